@@ -1,0 +1,112 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startDemoService } from '../tools/demo-service/server';
+import { webBuildDir } from '../tools/web_build';
+
+export const artifactsDir = join(__dirname, 'artifacts');
+
+/** Chromium from CHROMIUM_PATH, or the first of the usual names on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured !== undefined && configured !== '') return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path !== '') return path;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
+}
+
+export interface AppUnderTest {
+  url: string;
+  browser: Browser;
+  setServiceFailing(failing: boolean): Promise<void>;
+  newPage(locale: string): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/** The exported web build and the demo service on a free port, with a headless Chromium. */
+export async function startApp(): Promise<AppUnderTest> {
+  if (!existsSync(join(webBuildDir, 'index.html'))) {
+    throw new Error(`No web build in ${webBuildDir}: run "npm run export" first`);
+  }
+  mkdirSync(artifactsDir, { recursive: true });
+  const service = await startDemoService({ port: 0, webDir: webBuildDir, quiet: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+  const origin = new URL(service.url).origin;
+  return {
+    url: service.url,
+    browser,
+    async setServiceFailing(failing) {
+      const response = await fetch(`${service.url}/__demo/fail?on=${failing ? 1 : 0}`);
+      if (!response.ok) throw new Error(`fail switch answered ${response.status}`);
+    },
+    async newPage(locale) {
+      const context = await browser.newContext({
+        locale,
+        viewport: { width: 412, height: 860 },
+      });
+      contexts.push(context);
+      // The network is closed: everything must come from the app's own origin.
+      await context.route('**/*', (route) =>
+        route.request().url().startsWith(origin) || route.request().url().startsWith('data:')
+          ? route.continue()
+          : route.abort(),
+      );
+      const page = await context.newPage();
+      page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+      return page;
+    },
+    async close() {
+      for (const context of contexts) await context.close();
+      await browser.close();
+      await service.close();
+    },
+  };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(artifactsDir, `${name}.png`) });
+}
+
+/** The bottom-bar destinations, in order, with their selected state. */
+export async function selectedDestinations(page: Page): Promise<boolean[]> {
+  const tabs = page.getByRole('tab');
+  const count = await tabs.count();
+  const selected: boolean[] = [];
+  for (let i = 0; i < count; i++) {
+    selected.push((await tabs.nth(i).getAttribute('aria-selected')) === 'true');
+  }
+  return selected;
+}
+
+export function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+/** Drags the mouse down from a point, as a user pulls a list to refresh it. */
+export async function pullDown(page: Page, x: number, y: number, distance = 220): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (distance * step) / 10);
+  await page.mouse.up();
+}

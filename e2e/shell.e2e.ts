@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import {
+  pathOf,
+  pullDown,
+  screenshot,
+  selectedDestinations,
+  startApp,
+  type AppUnderTest,
+} from './harness';
+
+let app: AppUnderTest;
+
+before(async () => {
+  app = await startApp();
+});
+
+after(async () => {
+  await app?.close();
+});
+
+describe('start-up language', () => {
+  for (const [locale, title] of [
+    ['ca-ES', 'Línies'],
+    ['en-US', 'Línies'],
+    ['es-MX', 'Líneas'],
+    ['es-ES', 'Líneas'],
+  ] as const) {
+    test(`${locale} shows "${title}" on /lines with the lines destination selected`, async () => {
+      const page = await app.newPage(locale);
+      await page.goto(app.url);
+      await page.getByRole('heading', { name: title }).waitFor();
+      assert.equal(pathOf(page), '/lines');
+      assert.equal(await page.title(), 'QEL Valdoriac');
+      assert.deepEqual(await selectedDestinations(page), [true, false, false, false, false]);
+      await page.getByTestId('line-row-1').first().waitFor();
+      await screenshot(page, `start-${locale}`);
+      await page.context().close();
+    });
+  }
+});
+
+describe('lines tab and shell', () => {
+  test('night lines sit after the regular ones under their header', async () => {
+    const page = await app.newPage('ca-ES');
+    await page.goto(`${app.url}/lines`);
+    const header = page.getByTestId('night-lines-header');
+    await header.scrollIntoViewIfNeeded();
+    assert.equal(await header.count(), 1);
+    assert.match((await header.textContent()) ?? '', /Línies nocturnes/);
+    const rows = page.locator('[data-testid^="line-row-"]');
+    const numbers = await rows.evaluateAll((nodes) =>
+      nodes.map((node) => node.getAttribute('data-testid')?.replace('line-row-', '') ?? ''),
+    );
+    const headerTop = (await header.boundingBox())?.y ?? 0;
+    const rowTops = await rows.evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().y));
+    const firstNight = rowTops.findIndex((top) => top > headerTop);
+    assert.ok(firstNight > 0, 'regular lines come before the header');
+    const regular = numbers.slice(0, firstNight).map(Number);
+    assert.deepEqual(regular, [...regular].sort((a, b) => a - b));
+    await screenshot(page, 'night-lines');
+    await page.context().close();
+  });
+
+  test('a tap on a line pushes /lines/line above the shell, and back returns', async () => {
+    const page = await app.newPage('es-ES');
+    await page.goto(`${app.url}/lines`);
+    const row = page.getByTestId('line-row-1').first();
+    await row.waitFor();
+    const route = (await row.locator('div[dir="auto"]').nth(1).textContent()) ?? '';
+    await row.click();
+    await page.waitForURL('**/lines/line');
+    await page.getByRole('heading', { name: route }).waitFor();
+    assert.equal(await page.getByRole('tab').filter({ visible: true }).count(), 0);
+    await screenshot(page, 'line-pushed');
+    await page.getByTestId('back-button').filter({ visible: true }).click();
+    await page.waitForURL('**/lines');
+    await page.getByRole('heading', { name: 'Líneas' }).waitFor();
+    await page.context().close();
+  });
+
+  test('switching tabs keeps each branch where it was and stores the tapped index', async () => {
+    const page = await app.newPage('ca-ES');
+    await page.goto(`${app.url}/lines`);
+    await page.getByTestId('line-row-1').first().waitFor();
+    const list = page.locator('[data-testid^="line-row-"]').first().locator('xpath=ancestor::div[contains(@class,"r-overflowY")][1]');
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(300);
+    const scrolled = await list.evaluate((node) => node.scrollTop);
+    assert.ok(scrolled > 0, 'the list scrolled');
+
+    await page.getByRole('tab', { name: /^QR/ }).click();
+    await page.waitForURL('**/qr');
+    assert.deepEqual(await selectedDestinations(page), [false, false, true, false, false]);
+    assert.equal(await page.evaluate(() => localStorage.getItem('navigationBarIndexKey')), '2');
+    await screenshot(page, 'qr-tab');
+
+    await page.getByRole('tab', { name: /^Línies/ }).click();
+    await page.waitForURL('**/lines');
+    assert.equal(await list.evaluate((node) => node.scrollTop), scrolled);
+    assert.equal(await page.evaluate(() => localStorage.getItem('navigationBarIndexKey')), '0');
+    await page.context().close();
+  });
+
+  test('the drawer opens from the end side and its entries select no destination', async () => {
+    const page = await app.newPage('ca-ES');
+    await page.goto(`${app.url}/lines`);
+    await page.getByRole('tab', { name: /^Parades,/ }).click();
+    await page.waitForURL('**/stops');
+    for (const [entry, path, title] of [
+      ['Incidències', '/incidences', 'Incidències'],
+      ['Atenció al client', '/support', 'Atenció al client'],
+    ] as const) {
+      await page.getByTestId('menu-button').filter({ visible: true }).click();
+      const button = page.getByRole('button', { name: entry });
+      await button.waitFor();
+      await page.waitForTimeout(400);
+      const box = await button.boundingBox();
+      assert.ok(box !== null && box.x + box.width > 412 - 40, 'the drawer lies on the right');
+      await screenshot(page, `drawer-${path.slice(1)}`);
+      await button.click();
+      await page.waitForURL(`**${path}`);
+      await page.getByRole('heading', { name: title }).waitFor();
+      assert.deepEqual(await selectedDestinations(page), [false, false, false, false, false]);
+      assert.equal(await page.evaluate(() => localStorage.getItem('navigationBarIndexKey')), '1');
+    }
+    await screenshot(page, 'support-branch');
+    await page.context().close();
+  });
+
+  test('a failing service shows the error view, and a pull retries and shows the list', async () => {
+    const page = await app.newPage('es-ES');
+    await app.setServiceFailing(true);
+    try {
+      await page.goto(`${app.url}/lines`);
+      await page.getByText('ERROR', { exact: true }).waitFor();
+      await page
+        .getByText('Se ha producido un error de conexión. Por favor, inténtelo de nuevo.')
+        .waitFor();
+      await screenshot(page, 'error-view');
+    } finally {
+      await app.setServiceFailing(false);
+    }
+    const box = await page.getByTestId('request-error-view').boundingBox();
+    assert.ok(box !== null);
+    await pullDown(page, box.x + box.width / 2, box.y + 20);
+    await page.getByTestId('line-row-1').first().waitFor();
+    await screenshot(page, 'after-pull');
+    await page.context().close();
+  });
+});
+
+describe('addresses', () => {
+  test('an unknown location opens /lines, and /stops/stop without a code returns to the shell', async () => {
+    const page = await app.newPage('ca-ES');
+    await page.goto(`${app.url}/no/such/place`);
+    await page.getByRole('heading', { name: 'Línies' }).waitFor();
+    await page.waitForURL('**/lines');
+    await page.goto(`${app.url}/stops/stop`);
+    await page.getByRole('heading', { name: 'Línies' }).waitFor();
+    await page.goto(`${app.url}/stops/stop?code=12`);
+    await page.getByRole('heading', { name: '12' }).waitFor();
+    await page.context().close();
+  });
+});

@@ -1,0 +1,154 @@
+import { expoSqliteDriver } from './expo_sqlite_driver';
+import type { SqlConnection, SqlDriver, SqlRow, SqlValue } from './sql_driver';
+
+export const DATABASE_NAME = 'qel.db';
+export const DATABASE_VERSION = 1;
+
+// The exact texts, blanks included: SQLite keeps them in its catalogue.
+export const CREATE_LINES_TABLE =
+  '      CREATE TABLE lines (\n        numero TEXT,\n        color1 TEXT,\n        color2 TEXT\n      )\n    ';
+export const CREATE_STOPS_TABLE =
+  '      CREATE TABLE stops (\n        codigo TEXT,\n        nombre TEXT,\n        latt REAL,\n        long REAL\n      )\n    ';
+
+const TABLE_COLUMNS = {
+  lines: ['numero', 'color1', 'color2'],
+  stops: ['codigo', 'nombre', 'latt', 'long'],
+} as const;
+
+export type TableName = keyof typeof TABLE_COLUMNS;
+export type ColumnName<T extends TableName> = (typeof TABLE_COLUMNS)[T][number];
+/** One row to insert; a column left out is written as NULL. */
+export type RowValues<T extends TableName> = { readonly [C in ColumnName<T>]?: SqlValue };
+
+/*
+ * SQL text is only ever built from these two fixed tables and their columns; every value is a
+ * bound argument. The checks also hold for callers that bypass the types.
+ */
+function columnsOf<T extends TableName>(table: T): readonly ColumnName<T>[] {
+  if (!Object.hasOwn(TABLE_COLUMNS, table)) throw new RangeError(`Unknown table ${String(table)}`);
+  return TABLE_COLUMNS[table];
+}
+
+function insertStatement<T extends TableName>(table: T, values: RowValues<T>): { sql: string; args: SqlValue[] } {
+  const columns = columnsOf(table);
+  const args = columns.map((column) => values[column] ?? null);
+  return { sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, args };
+}
+
+function noop(): void {}
+
+/**
+ * The one owner of the local database. Every operation waits for the ones issued before it and
+ * runs alone (first in, first out), so screens may fire a write and read the same rows right
+ * after without waiting: the read sees the write.
+ */
+export class DBHelper {
+  private static instance: DBHelper | undefined;
+
+  /** The process-wide store on the platform's SQLite; tests and benchmarks may replace it. */
+  static get mInstance(): DBHelper {
+    DBHelper.instance ??= new DBHelper(expoSqliteDriver);
+    return DBHelper.instance;
+  }
+
+  static set mInstance(helper: DBHelper) {
+    DBHelper.instance = helper;
+  }
+
+  /** Empty until the first successful open; a failed open leaves it empty for the next try. */
+  private connection: SqlConnection | undefined;
+  private queueTail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly driver: SqlDriver,
+    private readonly fileName: string = DATABASE_NAME,
+  ) {}
+
+  /** The open database, opened by the first operation that needs it. */
+  get dataBase(): Promise<SqlConnection> {
+    return this.enqueue(async (db) => db);
+  }
+
+  private enqueue<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
+    const result = this.queueTail.then(() => {
+      const connection = this.connection;
+      return connection === undefined ? this.openThen(work) : work(connection);
+    });
+    this.queueTail = result.then(noop, noop);
+    return result;
+  }
+
+  private async openThen<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
+    const connection = await this._initDatabase();
+    this.connection = connection;
+    return work(connection);
+  }
+
+  private async _initDatabase(): Promise<SqlConnection> {
+    const db = await this.driver.open(this.fileName);
+    try {
+      if ((await db.getUserVersion()) === 0) await this._createDatabase(db, DATABASE_VERSION);
+    } catch (error) {
+      await db.close().catch(noop);
+      throw error;
+    }
+    return db;
+  }
+
+  /** Tables and version in one exclusive transaction: a half-created file cannot be left behind. */
+  private async _createDatabase(db: SqlConnection, version: number): Promise<void> {
+    await db.exclusiveTransaction(async (transaction) => {
+      await transaction.run(CREATE_LINES_TABLE);
+      await transaction.run(CREATE_STOPS_TABLE);
+      await transaction.setUserVersion(version);
+    });
+  }
+
+  async readDb<T extends TableName>(table: T, orderBy?: ColumnName<T>): Promise<SqlRow[]> {
+    const columns = columnsOf(table);
+    if (orderBy !== undefined && !columns.includes(orderBy)) throw new RangeError(`Unknown column ${String(orderBy)}`);
+    const sql = orderBy === undefined ? `SELECT * FROM ${table}` : `SELECT * FROM ${table} ORDER BY ${orderBy}`;
+    return this.enqueue((db) => db.select(sql));
+  }
+
+  readDbByKey(stopCode: string): Promise<SqlRow[]> {
+    return this.enqueue((db) => db.select('SELECT * FROM stops WHERE codigo = ?', [stopCode]));
+  }
+
+  /** Inserts one row and gives its row id. */
+  async insertDb<T extends TableName>(table: T, values: RowValues<T>): Promise<number> {
+    const { sql, args } = insertStatement(table, values);
+    return this.enqueue(async (db) => (await db.run(sql, args)).lastInsertRowId);
+  }
+
+  /** Deletes every saved row of the stop (duplicates included) and gives how many went. */
+  deleteDb(stopCode: string): Promise<number> {
+    return this.enqueue(async (db) => (await db.run('DELETE FROM stops WHERE codigo = ?', [stopCode])).changes);
+  }
+
+  deleteAllDb(): Promise<number> {
+    return this.enqueue(async (db) => (await db.run('DELETE FROM lines')).changes);
+  }
+
+  /**
+   * Empties the table and inserts the rows as one queued operation (and one transaction), so
+   * that overlapping replacements cannot interleave: the table ends equal to the last one issued.
+   */
+  async replaceAllDb<T extends TableName>(table: T, rows: readonly RowValues<T>[]): Promise<void> {
+    const statements = rows.map((row) => insertStatement(table, row));
+    return this.enqueue((db) =>
+      db.exclusiveTransaction(async (transaction) => {
+        await transaction.run(`DELETE FROM ${table}`);
+        for (const { sql, args } of statements) await transaction.run(sql, args);
+      }),
+    );
+  }
+
+  /** Closes the database after the operations already issued. The app never does; tests do. */
+  close(): Promise<void> {
+    return this.enqueue(async (db) => {
+      this.connection = undefined;
+      await db.close();
+    });
+  }
+}

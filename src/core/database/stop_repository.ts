@@ -1,0 +1,35 @@
+import type { LineStop } from '../models/line_stop';
+import { Stop } from '../models/stop';
+import { DBHelper } from './db_helper';
+
+const TABLE = 'stops';
+
+/** The user's saved stops. */
+export class StopRepository {
+  constructor(private readonly dbHelper: DBHelper = DBHelper.mInstance) {}
+
+  /** Sorted by name code unit by code unit, like the service's stop lists. */
+  async getAllStops(): Promise<Stop[]> {
+    const rows = await this.dbHelper.readDb(TABLE, 'nombre');
+    return rows.map(Stop.fromJson).sort(Stop.compareByName);
+  }
+
+  /** The saved stop with this code, or null when it is not saved. */
+  async getStop(stopCode: string): Promise<Stop | null> {
+    const [first] = await this.dbHelper.readDbByKey(stopCode);
+    return first === undefined ? null : Stop.fromJson(first);
+  }
+
+  insertStop(stop: Stop): Promise<number> {
+    return this.dbHelper.insertDb(TABLE, stop.toMap());
+  }
+
+  insertLineStop(lineStop: LineStop): Promise<number> {
+    return this.dbHelper.insertDb(TABLE, lineStop.toMap());
+  }
+
+  /** Un-saves the stop, duplicates included; gives the number of rows removed. */
+  delete(stopCode: string): Promise<number> {
+    return this.dbHelper.deleteDb(stopCode);
+  }
+}

@@ -1,0 +1,89 @@
+import { JsonNumber, type JsonValue, parseJson } from './json';
+
+/** The parsed value with every number replaced by its double, to compare with JSON.parse. */
+function plain(value: JsonValue): unknown {
+  if (value instanceof JsonNumber) return value.value;
+  if (Array.isArray(value)) return value.map(plain);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, element]) => [key, plain(element)]));
+  }
+  return value;
+}
+
+describe('parseJson', () => {
+  test.each([
+    ['null'],
+    ['true'],
+    [' false '],
+    ['"text"'],
+    ['"Pl\\u00e7a de l\'Estaci\\u00f3 \\"nova\\" \\\\ \\/ \\b\\f\\n\\r\\t"'],
+    ['"Mil·lenari – 😀"'],
+    ['"\\ud83d\\ude00 and a lone \\ud800"'],
+    ['[]'],
+    ['{}'],
+    ['\t\r\n [1, [2, [3, {"a": {"b": []}}]]] \n'],
+    ['{"a": 1, "a": 2}'],
+    ['{"parada": [{"codigo": "12", "latt": 41.11, "long": -1.5e-7, "lineas": "1 - 2"}]}'],
+    ['[0, -0, 10, -10, 10.0, 1e3, 1E+3, 2.5e-3, 123456789012345678901234567890]'],
+  ])('reads %s as JSON.parse does', (text) => {
+    expect(plain(parseJson(text))).toEqual(JSON.parse(text));
+  });
+
+  test.each([
+    ['10', '10', false],
+    ['-0', '-0', false],
+    ['10.0', '10.0', true],
+    ['1e3', '1e3', true],
+    ['-2.50E-3', '-2.50E-3', true],
+  ])('keeps the written form of %s', (text, written, isFloat) => {
+    const value = parseJson(text);
+    expect(value).toBeInstanceOf(JsonNumber);
+    expect(value).toMatchObject({ text: written, isFloat });
+  });
+
+  test.each([
+    [''],
+    ['   '],
+    ['<!DOCTYPE html><html><body>502 Bad Gateway</body></html>'],
+    ['{"a": 1} x'],
+    ['{"a": 1}{}'],
+    ['[1, 2,]'],
+    ['{"a": 1,}'],
+    ['{a: 1}'],
+    ["{'a': 1}"],
+    ['[1 2]'],
+    ['{"a" 1}'],
+    ['"unterminated'],
+    ['"raw\ncontrol"'],
+    ['"bad escape \\x41"'],
+    ['"short \\u12"'],
+    ['"not hex \\u12G4"'],
+    ['01'],
+    ['-'],
+    ['+1'],
+    ['1.'],
+    ['.5'],
+    ['1e'],
+    ['1e+'],
+    ['NaN'],
+    ['Infinity'],
+    ['tru'],
+    ['nul'],
+    ['\u00a01'],
+    ['[1]\u0000'],
+  ])('rejects %j like JSON.parse', (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  test('reads "__proto__" as an ordinary key', () => {
+    const value = parseJson('{"__proto__": {"polluted": "1"}, "a": "b"}');
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value ?? {})).toEqual(['__proto__', 'a']);
+  });
+
+  test('reports where the text went wrong', () => {
+    expect(() => parseJson('{"a": tru}')).toThrow('Unexpected character "}" in JSON at position 9');
+    expect(() => parseJson('[1, ')).toThrow('Unexpected end of JSON input');
+  });
+});

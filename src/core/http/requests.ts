@@ -1,0 +1,136 @@
+import { config } from '../config';
+import { Incidence } from '../models/incidence';
+import {
+  decodeFailure,
+  decodeInteger,
+  DecodeError,
+  type FieldMap,
+  isFieldMap,
+  parseIntegerText,
+  readObjectList,
+  readRequiredIntegerText,
+  readRequiredObject,
+} from '../models/json_readers';
+import { Line } from '../models/line';
+import { LineDetail } from '../models/line_detail';
+import { Stop } from '../models/stop';
+import { decimalText } from '../utils/decimal_text';
+import { type LatLng, MapUtils } from '../utils/map_utils';
+import { StringUtils } from '../utils/string_utils';
+import { apiRequest } from './network';
+
+const SCRIPT_PATH = '/qelappjsonws.php';
+
+export interface StopWithLines {
+  readonly stop: Stop;
+  /** In the service's order, each with `time` set from the response when it gave one. */
+  readonly lines: Line[];
+}
+
+/** A value as a query component: codes come from records and from scanned QR codes. */
+function queryValue(value: string): string {
+  return encodeURIComponent(value);
+}
+
+function param(key: string, value: string): string {
+  return `&${key}=${queryValue(value)}`;
+}
+
+function positionParams(position: LatLng): string {
+  return `${param('lat', decimalText(position.latitude))}${param('long', decimalText(position.longitude))}`;
+}
+
+function serviceUrl(functionName: string, params = ''): string {
+  return `${config.serviceUrl}${SCRIPT_PATH}?function=${functionName}${params}`;
+}
+
+async function requestObject(functionName: string, params?: string): Promise<FieldMap> {
+  const body = await apiRequest(serviceUrl(functionName, params));
+  if (isFieldMap(body)) return body;
+  return decodeFailure(`${functionName} response`, 'the body', 'an object', body);
+}
+
+function lineNumberValue(line: Line): number {
+  const value = parseIntegerText(line.number);
+  if (value === undefined) {
+    throw new DecodeError(`Line: "numero" must be a decimal integer to be sorted, found text ${JSON.stringify(line.number)}`);
+  }
+  return value;
+}
+
+/** Night lines after the others; within each kind, by number. A number is only read when compared. */
+function compareLines(a: Line, b: Line): number {
+  if (a.isSpecial !== b.isSpecial) return a.isSpecial ? 1 : -1;
+  return lineNumberValue(a) - lineNumberValue(b);
+}
+
+export async function getLines(): Promise<Line[]> {
+  const body = await requestObject('getLines');
+  const lines = readObjectList('getLines response', body, 'linea', Line.fromJson);
+  lines.sort(compareLines);
+  // The marks let the lines screen open its night-lines section.
+  const firstSpecialIndex = lines.findIndex((line) => line.isSpecial);
+  const firstSpecial = lines[firstSpecialIndex];
+  if (firstSpecial !== undefined) {
+    firstSpecial.isFirstSpecial = true;
+    const lastRegular = lines[firstSpecialIndex - 1];
+    if (lastRegular !== undefined) lastRegular.isLastRegular = true;
+  }
+  return lines;
+}
+
+/** Every stop, or only the given ones (for the saved stops), sorted by name. */
+export async function getStops(stops?: readonly Stop[]): Promise<Stop[]> {
+  const params =
+    stops === undefined || stops.length === 0 ? '' : `&stopcodes=${stops.map((stop) => queryValue(stop.code)).join(';')}`;
+  const body = await requestObject('getStopDetail', params);
+  const result = readObjectList('getStopDetail response', body, 'parada', Stop.fromJson);
+  return result.sort(Stop.compareByName);
+}
+
+export async function getStopWithLines(stopCode: string): Promise<StopWithLines> {
+  const record = 'getStopLines response';
+  const body = await requestObject('getStopLines', param('stopcode', stopCode));
+  const stop = Stop.fromJson(readRequiredObject(record, body, 'parada'));
+  const lines = readObjectList(record, body, 'lineas', (entry) => {
+    const line = Line.fromJson(readRequiredObject(record, entry, 'linea'));
+    // An entry may leave the time out, but a time that is there must be numeric text (not null).
+    if (entry['tiempo'] !== undefined) line.time = readRequiredIntegerText(record, entry, 'tiempo');
+    return line;
+  });
+  return { stop, lines };
+}
+
+/** Seconds until the line's next bus at the stop. */
+export async function getNextBusTime(stopCode: string, lineCode: string): Promise<number> {
+  const body = await apiRequest(serviceUrl('getNextBusTime', param('stopcode', stopCode) + param('line', lineCode)));
+  return decodeInteger('getNextBusTime response', 'the body', body);
+}
+
+/**
+ * One direction of a line. The user's position, when it can be had, lets the service mark the
+ * route's closest stop; the request waits for the location lookup (and any permission prompt).
+ */
+export async function getLineDetail(lineCode: string, isGoing: boolean): Promise<LineDetail> {
+  const position = await MapUtils.getUserLocation();
+  let params = param('line', lineCode) + param('direction', isGoing ? '0' : '1');
+  if (position !== null) params += positionParams(position);
+  return LineDetail.fromJson(await requestObject('getLineDetail', params));
+}
+
+/** The stops near a position, nearest first as the service orders them. */
+export async function getNearStops(position: LatLng): Promise<Stop[]> {
+  const record = 'getClosestStop response';
+  const body = await requestObject('getClosestStop', positionParams(position));
+  return readObjectList(record, body, 'paradas', (entry) => Stop.fromJson(readRequiredObject(record, entry, 'parada')));
+}
+
+export async function getIncidences(): Promise<Incidence[]> {
+  const body = await requestObject('getIncidences', param('lang', StringUtils.getCurrentLanguageCode()));
+  return readObjectList('getIncidences response', body, 'incidencias', Incidence.fromJson);
+}
+
+export async function getLineIncidences(lineCode: string): Promise<Incidence> {
+  const params = param('line', lineCode) + param('lang', StringUtils.getCurrentLanguageCode());
+  return Incidence.fromJson(await requestObject('getLineIncidences', params));
+}

@@ -1,0 +1,39 @@
+import { createContext, useContext } from 'react';
+
+/** Texts of the toolkit's own components, which React Native does not translate. */
+export interface ToolkitLocalizations {
+  tabLabel(index: number, count: number): string;
+  readonly backButtonTooltip: string;
+  readonly openDrawerLabel: string;
+  readonly closeDrawerLabel: string;
+  readonly refreshIndicatorLabel: string;
+  readonly loadingLabel: string;
+}
+
+export const toolkitLocalizationsCa: ToolkitLocalizations = {
+  tabLabel: (index, count) => `Pestanya ${index} de ${count}`,
+  backButtonTooltip: 'Enrere',
+  openDrawerLabel: 'Obre el menú de navegació',
+  closeDrawerLabel: 'Ignora el menú de navegació',
+  refreshIndicatorLabel: 'Actualitzant',
+  loadingLabel: 'Carregant',
+};
+
+export const toolkitLocalizationsEs: ToolkitLocalizations = {
+  tabLabel: (index, count) => `Pestaña ${index} de ${count}`,
+  backButtonTooltip: 'Atrás',
+  openDrawerLabel: 'Abrir el menú de navegación',
+  closeDrawerLabel: 'Cerrar el menú de navegación',
+  refreshIndicatorLabel: 'Actualizando',
+  loadingLabel: 'Cargando',
+};
+
+export function toolkitLocalizationsFor(languageCode: string): ToolkitLocalizations {
+  return languageCode === 'es' ? toolkitLocalizationsEs : toolkitLocalizationsCa;
+}
+
+export const ToolkitLocalizationsContext = createContext<ToolkitLocalizations>(toolkitLocalizationsCa);
+
+export function useToolkitLocalizations(): ToolkitLocalizations {
+  return useContext(ToolkitLocalizationsContext);
+}

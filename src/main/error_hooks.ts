@@ -1,0 +1,46 @@
+import { recordFatal } from './crash_reporting';
+
+interface ErrorUtilsLike {
+  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
+}
+
+interface RejectionTrackerOptions {
+  allRejections: boolean;
+  onUnhandled: (id: number, error: unknown) => void;
+  onHandled: () => void;
+}
+
+interface HermesLike {
+  enablePromiseRejectionTracker?: (options: RejectionTrackerOptions) => void;
+}
+
+let installed = false;
+
+/**
+ * Uncaught errors and unhandled promise rejections are recorded as fatal and then treated as
+ * handled, so the app goes on running.
+ */
+export function installPlatformErrorHook(): void {
+  if (installed) return;
+  installed = true;
+  const g = globalThis as typeof globalThis & {
+    ErrorUtils?: ErrorUtilsLike;
+    HermesInternal?: HermesLike;
+  };
+  g.ErrorUtils?.setGlobalHandler((error) => recordFatal(error));
+  g.HermesInternal?.enablePromiseRejectionTracker?.({
+    allRejections: true,
+    onUnhandled: (_id, error) => recordFatal(error),
+    onHandled: () => undefined,
+  });
+  if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+    window.addEventListener('error', (event: ErrorEvent) => {
+      recordFatal(event.error ?? new Error(event.message));
+      event.preventDefault();
+    });
+    window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+      recordFatal(event.reason);
+      event.preventDefault();
+    });
+  }
+}

@@ -1,0 +1,87 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import LinesPicture from '../../assets/images/lines.svg';
+import LinesSelectedPicture from '../../assets/images/lines_selected.svg';
+import NearPicture from '../../assets/images/near.svg';
+import NearSelectedPicture from '../../assets/images/near_selected.svg';
+import QrPicture from '../../assets/images/qr.svg';
+import QrSelectedPicture from '../../assets/images/qr_selected.svg';
+import SavedPicture from '../../assets/images/saved.svg';
+import SavedSelectedPicture from '../../assets/images/saved_selected.svg';
+import StopsPicture from '../../assets/images/stops.svg';
+import StopsSelectedPicture from '../../assets/images/stops_selected.svg';
+import { branches } from '../core/router/routes';
+import { useAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
+import {
+  CustomNavigationBar,
+  type CustomNavigationDestination,
+} from '../modules/shared/widgets/navigation_bar_widget';
+import { recordFatal } from './crash_reporting';
+
+export const navigationBarIndexKey = 'navigationBarIndexKey';
+
+export function navigationDestinations(l10n: AppLocalizations): CustomNavigationDestination[] {
+  return [
+    { label: l10n.msgLinesTitle, icon: LinesPicture, selectedIcon: LinesSelectedPicture },
+    { label: l10n.msgStopsTitle, icon: StopsPicture, selectedIcon: StopsSelectedPicture },
+    { label: l10n.msgQr, icon: QrPicture, selectedIcon: QrSelectedPicture },
+    { label: l10n.msgNearStopsTitle, icon: NearPicture, selectedIcon: NearSelectedPicture },
+    { label: l10n.msgSavedStopsTitle, icon: SavedPicture, selectedIcon: SavedSelectedPicture },
+  ];
+}
+
+/** Stores the last tapped bottom-bar destination, where the QR screen reads it. */
+export async function saveCurrentIndex(index: number): Promise<void> {
+  await AsyncStorage.setItem(navigationBarIndexKey, String(index));
+}
+
+/** Reads the stored index back as the integer it was written as, or null when none is. */
+export async function readCurrentIndex(): Promise<number | null> {
+  const text = await AsyncStorage.getItem(navigationBarIndexKey);
+  if (text === null || !/^[0-4]$/.test(text)) return null;
+  return Number(text);
+}
+
+/**
+ * The frame of the shell: the current branch above, and the bottom bar in its shadow box. The
+ * bar shows the shell's branch index, so the drawer's branches select no destination.
+ */
+export function LayoutScaffold({ navigationShell }: { navigationShell: BottomTabBarProps }) {
+  const l10n = useAppLocalizations();
+  const { state, navigation } = navigationShell;
+
+  const onDestinationSelected = (index: number) => {
+    const branch = branches[index];
+    const route = state.routes[index];
+    if (branch === undefined || route === undefined) return;
+    // Switching restores the branch's last location; it never resets it to its root.
+    if (state.index !== index) {
+      navigation.dispatch({ ...CommonActions.navigate({ name: route.name, merge: true }), target: state.key });
+    }
+    saveCurrentIndex(index).catch(recordFatal);
+  };
+
+  return (
+    <View style={styles.shadowBox}>
+      <CustomNavigationBar
+        selectedIndex={state.index}
+        destinations={navigationDestinations(l10n)}
+        onDestinationSelected={onDestinationSelected}
+        backgroundColor="#FFFFFF"
+        indicatorColor="transparent"
+        indicatorShape={{ borderRadius: 100 }}
+        labelBehavior="alwaysHide"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shadowBox: {
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 0.75px 8px rgba(0, 0, 0, 0.26)',
+  },
+});

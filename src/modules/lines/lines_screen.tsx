@@ -1,0 +1,169 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import NightlyPicture from '../../../assets/images/nightly.svg';
+import { LineRepository } from '../../core/database/line_repository';
+import { getLines } from '../../core/http/requests';
+import type { Line } from '../../core/models/line';
+import type { RootParams } from '../../core/router/routes';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { recordFatal } from '../../main/crash_reporting';
+import { nunito, textColor } from '../../main/theme';
+import { FutureView, useFutureLoad } from '../shared/widgets/future_view';
+import { PullToRefresh } from '../shared/widgets/pull_to_refresh';
+import { InkWell } from '../shared/widgets/ink_well';
+import { getErrorWidget } from '../shared/widgets/request_error_widget';
+import { getRouteColorChildren } from '../shared/widgets/route_children_widget';
+import { BranchFrame } from '../shared/widgets/screen_frame';
+
+const dark = '#3A3A3C';
+
+/** The divider drawn above entry `index`: none above the night-lines header. */
+export function separatorAbove(lines: readonly Line[], index: number) {
+  const previous = lines[index - 1];
+  const current = lines[index];
+  if (previous === undefined || current === undefined) return null;
+  return {
+    thickness: current.isFirstSpecial === true ? 0 : 1,
+    color: previous.isSpecial ? 'rgba(189, 200, 211, 0.5)' : '#BDC8D3',
+  };
+}
+
+export function LinesScreen() {
+  const l10n = useAppLocalizations();
+  const navigation = useNavigation<NavigationProp<RootParams>>();
+  const [_lineRepository] = useState(() => new LineRepository());
+  const { snapshot: _futureLines, refresh: _handleRefresh } = useFutureLoad(getLines);
+
+  const loadedLines = _futureLines.state === 'loaded' ? _futureLines.data : null;
+  useEffect(() => {
+    // The table of line colours follows every list drawn; one replacement is one queued unit.
+    if (loadedLines !== null) _lineRepository.replaceAll(loadedLines).catch(recordFatal);
+  }, [_lineRepository, loadedLines]);
+
+  return (
+    <BranchFrame title={l10n.msgLinesTitle}>
+      <PullToRefresh onRefresh={_handleRefresh}>
+        {(pull) => (
+          <FutureView snapshot={_futureLines} failed={() => getErrorWidget(pull)}>
+            {(lines) => (
+              <FlatList
+                ref={pull.ref}
+                refreshControl={pull.refreshControl}
+                data={lines}
+                keyExtractor={(line, index) => `${line.code}|${line.number}|${index}`}
+                alwaysBounceVertical
+                style={styles.list}
+                contentContainerStyle={styles.listContent}
+                ListEmptyComponent={<View style={styles.emptyCard} />}
+                renderItem={({ item, index }) => (
+                  <LineEntry
+                    line={item}
+                    separator={separatorAbove(lines, index)}
+                    onPress={() => navigation.navigate('Line', { line: item })}
+                    nightLinesTitle={l10n.msgNightLines}
+                  />
+                )}
+              />
+            )}
+          </FutureView>
+        )}
+      </PullToRefresh>
+    </BranchFrame>
+  );
+}
+
+function LineEntry({
+  line,
+  separator,
+  onPress,
+  nightLinesTitle,
+}: {
+  line: Line;
+  separator: { thickness: number; color: string } | null;
+  onPress: () => void;
+  nightLinesTitle: string;
+}) {
+  const foreground = line.isSpecial ? '#FFFFFF' : textColor;
+  return (
+    <View>
+      {separator !== null && separator.thickness > 0 ? (
+        <View style={{ height: separator.thickness, backgroundColor: separator.color }} />
+      ) : null}
+      {line.isFirstSpecial === true ? (
+        <View style={styles.nightHeader} testID="night-lines-header">
+          <NightlyPicture width={24} height={24} />
+          <Text numberOfLines={1} style={styles.nightTitle}>
+            {nightLinesTitle}
+          </Text>
+        </View>
+      ) : null}
+      <InkWell
+        accessibilityRole="button"
+        onPress={onPress}
+        style={[
+          styles.row,
+          {
+            backgroundColor: line.isSpecial ? dark : '#FFFFFF',
+            paddingBottom: line.isLastRegular === true ? 32 : 20,
+          },
+        ]}
+        testID={`line-row-${line.number}`}
+      >
+        <View style={styles.texts}>
+          <Text numberOfLines={2} style={[styles.name, { color: foreground }]}>
+            {line.name}
+          </Text>
+          <Text numberOfLines={1} style={[styles.route, { color: foreground }]}>
+            {line.getRoute()}
+          </Text>
+        </View>
+        <View style={styles.badge}>
+          {getRouteColorChildren(line)}
+          <Text numberOfLines={1} style={styles.badgeNumber}>
+            {line.number}
+          </Text>
+        </View>
+      </InkWell>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  listContent: {
+    margin: 16,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
+  emptyCard: { height: 72 },
+  nightHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    backgroundColor: dark,
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+  },
+  nightTitle: { ...nunito(500), flex: 1, color: '#FFFFFF', fontSize: 22 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    gap: 16,
+  },
+  texts: { flex: 1 },
+  name: { ...nunito(600), fontSize: 18, lineHeight: 18 * 1.3 },
+  route: { ...nunito(300), fontSize: 14, marginTop: 6 },
+  badge: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  badgeNumber: {
+    ...nunito(700),
+    position: 'absolute',
+    color: '#FFFFFF',
+    fontSize: 26,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,44 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import animationData from '../../../../assets/animations/loading.json';
+import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
+
+/**
+ * The web plays the animation with lottie-web's light SVG player, loaded on first use: the
+ * native player's web build would put a 1.9 MB wasm on the first screen.
+ */
+export function LoadingView() {
+  const toolkit = useToolkitLocalizations();
+  const host = useRef<View>(null);
+  useEffect(() => {
+    let destroyed = false;
+    let destroy: (() => void) | null = null;
+    void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
+      const container = host.current as unknown as HTMLElement | null;
+      if (destroyed || container === null) return;
+      const player = lottie.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop: true,
+        autoplay: true,
+        animationData,
+      });
+      destroy = () => player.destroy();
+    });
+    return () => {
+      destroyed = true;
+      destroy?.();
+    };
+  }, []);
+  return (
+    <View style={styles.center} accessibilityLabel={toolkit.loadingLabel} testID="loading-view">
+      <View ref={host} style={styles.animation} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  animation: { width: 120, height: 120 },
+});

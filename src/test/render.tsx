@@ -1,0 +1,54 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  AppLocalizationsContext,
+  lookupAppLocalizations,
+} from '../l10n/app_localizations';
+import {
+  ToolkitLocalizationsContext,
+  toolkitLocalizationsFor,
+} from '../l10n/toolkit_localizations';
+import { appTheme } from '../main/theme';
+
+export function AppProviders({
+  language = 'ca',
+  navigation = true,
+  children,
+}: {
+  language?: 'ca' | 'es';
+  navigation?: boolean;
+  children: ReactNode;
+}) {
+  const content = navigation ? <NavigationContainer>{children}</NavigationContainer> : children;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <AppLocalizationsContext.Provider value={lookupAppLocalizations({ languageCode: language })}>
+          <ToolkitLocalizationsContext.Provider value={toolkitLocalizationsFor(language)}>
+            {content}
+          </ToolkitLocalizationsContext.Provider>
+        </AppLocalizationsContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Renders a piece of the app with the providers the app root gives it. */
+export function renderWithApp(
+  ui: ReactElement,
+  options: { language?: 'ca' | 'es'; navigation?: boolean } & Omit<RenderOptions, 'wrapper'> = {},
+) {
+  const { language, navigation, ...rest } = options;
+  return render(ui, {
+    ...rest,
+    wrapper: ({ children }) => (
+      <AppProviders language={language} navigation={navigation}>
+        {children}
+      </AppProviders>
+    ),
+  });
+}

@@ -1,0 +1,58 @@
+/**
+ * Runs the demo operator service:
+ *
+ *   npx tsx tools/demo-service/main.ts [--port 8080] [--host 127.0.0.1] [--web dist] [--gtfs DIR|FILE.zip] [--quiet]
+ */
+import { parseArgs } from 'node:util';
+
+import { startDemoService } from './server';
+
+const USAGE =
+  'usage: main.ts [--port 8080] [--host 127.0.0.1] [--web DIR] [--gtfs DIR|FILE.zip] [--quiet]';
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string', default: '8080' },
+      host: { type: 'string', default: '127.0.0.1' },
+      web: { type: 'string' },
+      gtfs: { type: 'string' },
+      quiet: { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
+    },
+    strict: true,
+  });
+  if (values.help === true) {
+    process.stdout.write(`${USAGE}\n`);
+    return;
+  }
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65_535) {
+    throw new Error(`--port must be a port number, not "${values.port ?? ''}"`);
+  }
+  const service = await startDemoService({
+    port,
+    host: values.host,
+    webDir: values.web,
+    gtfsDir: values.gtfs,
+    quiet: values.quiet,
+  });
+  const source = values.gtfs === undefined ? 'demo network' : `GTFS ${values.gtfs}`;
+  process.stdout.write(
+    `QEL Valdoriac demo service (${source}: ${service.network.lines.length} lines, ` +
+      `${service.network.stops.length} stops) listening on ${service.url}\n`,
+  );
+  const stop = (): void => {
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n${USAGE}\n`);
+  process.exit(1);
+});

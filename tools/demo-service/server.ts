@@ -1,0 +1,201 @@
+/**
+ * The demo operator service: the web service at /qelappjsonws.php, the
+ * customer-support pages and, optionally, the app's web build, on one HTTP server.
+ *
+ * Test control: GET /__demo/fail?on=1 makes every web-service request answer 503
+ * with an HTML error page, as a broken operator server would; ?on=0 restores it.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+
+import { demoNetwork } from './demo_network';
+import { callFunction } from './functions';
+import { loadGtfs } from './gtfs';
+import { toJson } from './json';
+import type { Network } from './network';
+import { findStaticFile, sendFile } from './static_files';
+import { SERVICE_UNAVAILABLE_PAGE, indexPage, supportPage } from './support_pages';
+
+export const SERVICE_PATH = '/qelappjsonws.php';
+export const FAIL_SWITCH_PATH = '/__demo/fail';
+
+export interface DemoServiceOptions {
+  /** 0 (the default) picks a free port. */
+  readonly port?: number;
+  /** Defaults to 127.0.0.1. */
+  readonly host?: string;
+  /** Folder of the exported web build to serve. */
+  readonly webDir?: string;
+  /** GTFS folder or .zip to load instead of the demo network. */
+  readonly gtfsDir?: string;
+  /** No request log on stdout. */
+  readonly quiet?: boolean;
+  /** The clock; next-bus times and timetable pages follow it. */
+  readonly now?: () => Date;
+}
+
+export interface DemoService {
+  readonly url: string;
+  readonly port: number;
+  readonly network: Network;
+  close(): Promise<void>;
+}
+
+const CORS = { 'Access-Control-Allow-Origin': '*' } as const;
+
+function send(
+  response: ServerResponse,
+  status: number,
+  contentType: string,
+  body: string,
+  headOnly: boolean,
+  extra: Readonly<Record<string, string>> = {},
+): void {
+  response.writeHead(status, {
+    'Content-Type': contentType,
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+    ...extra,
+  });
+  response.end(headOnly ? undefined : body);
+}
+
+function sendJson(response: ServerResponse, status: number, body: string, headOnly: boolean): void {
+  send(response, status, 'application/json; charset=utf-8', body, headOnly, CORS);
+}
+
+function sendHtml(response: ServerResponse, status: number, body: string, headOnly: boolean): void {
+  send(response, status, 'text/html; charset=utf-8', body, headOnly);
+}
+
+function logRequests(request: IncomingMessage, response: ServerResponse): void {
+  const started = process.hrtime.bigint();
+  response.on('close', () => {
+    const ms = Number(process.hrtime.bigint() - started) / 1e6;
+    process.stdout.write(
+      `${request.method ?? '-'} ${request.url ?? '-'} ${response.statusCode} ${ms.toFixed(1)}ms\n`,
+    );
+  });
+}
+
+function hostOf(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
+  const network = options.gtfsDir === undefined ? demoNetwork() : loadGtfs(options.gtfsDir);
+  const now = options.now ?? (() => new Date());
+  const webDir = options.webDir;
+  let failing = false;
+
+  const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+    const method = request.method ?? 'GET';
+    if (method === 'OPTIONS') {
+      response.writeHead(204, { ...CORS, 'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS' });
+      response.end();
+      return;
+    }
+    const headOnly = method === 'HEAD';
+    if (method !== 'GET' && !headOnly) {
+      send(
+        response,
+        405,
+        'application/json; charset=utf-8',
+        toJson({ error: `method ${method} not allowed` }),
+        false,
+        {
+          ...CORS,
+          Allow: 'GET, HEAD, OPTIONS',
+        },
+      );
+      return;
+    }
+
+    let url: URL;
+    try {
+      url = new URL(request.url ?? '/', 'http://localhost');
+    } catch {
+      sendJson(response, 400, toJson({ error: 'malformed request URL' }), headOnly);
+      return;
+    }
+    const path = url.pathname;
+
+    if (path === SERVICE_PATH) {
+      if (failing) {
+        send(response, 503, 'text/html; charset=utf-8', SERVICE_UNAVAILABLE_PAGE, headOnly, CORS);
+        return;
+      }
+      const webOrigin = `http://${request.headers.host ?? 'localhost'}`;
+      const result = callFunction(network, url.searchParams, { now: now(), webOrigin });
+      sendJson(response, result.status, result.body, headOnly);
+      return;
+    }
+
+    if (path === FAIL_SWITCH_PATH) {
+      const on = url.searchParams.get('on');
+      if (on !== '0' && on !== '1') {
+        sendJson(response, 400, toJson({ error: 'parameter "on" must be 0 or 1' }), headOnly);
+        return;
+      }
+      failing = on === '1';
+      sendJson(response, 200, toJson({ failing }), headOnly);
+      return;
+    }
+
+    const support = supportPage(path);
+    if (support !== undefined) {
+      sendHtml(response, 200, support, headOnly);
+      return;
+    }
+
+    if (webDir === undefined) {
+      if (path === '/') sendHtml(response, 200, indexPage(), headOnly);
+      else
+        sendHtml(response, 404, '<!DOCTYPE html><title>404</title><h1>Not found</h1>\n', headOnly);
+      return;
+    }
+    const found = await findStaticFile(webDir, path);
+    if (found.kind === 'file') sendFile(response, found, headOnly);
+    else if (found.kind === 'forbidden')
+      sendHtml(response, 403, '<!DOCTYPE html><title>403</title><h1>Forbidden</h1>\n', headOnly);
+    else sendHtml(response, 404, '<!DOCTYPE html><title>404</title><h1>Not found</h1>\n', headOnly);
+  };
+
+  const server = createServer((request, response) => {
+    if (options.quiet !== true) logRequests(request, response);
+    handle(request, response).catch((error: unknown) => {
+      process.stderr.write(
+        `demo service: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+      );
+      if (!response.headersSent) {
+        sendJson(response, 500, toJson({ error: 'internal error' }), false);
+      } else {
+        response.destroy();
+      }
+    });
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address();
+  if (address === null || typeof address === 'string')
+    throw new Error('the server has no TCP address');
+  const port = address.port;
+
+  return {
+    url: `http://${hostOf(host)}:${port}`,
+    port,
+    network,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error === undefined ? resolve() : reject(error)));
+        server.closeAllConnections();
+      }),
+  };
+}

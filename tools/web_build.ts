@@ -1,0 +1,82 @@
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+export const projectRoot = join(__dirname, '..');
+export const webBuildDir = join(projectRoot, 'dist', 'web');
+const stampFile = join(webBuildDir, '.source-hash');
+
+const sourceEntries = [
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'metro.config.js',
+  'babel.config.js',
+  'declarations.d.ts',
+  'src',
+  'assets',
+];
+
+function collect(path: string, files: string[]): void {
+  if (!existsSync(path)) return;
+  if (statSync(path).isDirectory()) {
+    for (const entry of readdirSync(path).sort()) {
+      if (entry.endsWith('.test.ts') || entry.endsWith('.test.tsx')) continue;
+      collect(join(path, entry), files);
+    }
+  } else {
+    files.push(path);
+  }
+}
+
+/** A hash of everything the web build is made from, and of the public settings it inlines. */
+export function sourceHash(): string {
+  const hash = createHash('sha256');
+  const files: string[] = [];
+  for (const entry of sourceEntries) collect(join(projectRoot, entry), files);
+  for (const file of files) {
+    hash.update(relative(projectRoot, file));
+    hash.update(readFileSync(file));
+  }
+  for (const [key, value] of Object.entries(process.env).sort()) {
+    if (key.startsWith('EXPO_PUBLIC_')) hash.update(`${key}=${value ?? ''}`);
+  }
+  return hash.digest('hex');
+}
+
+export function webBuildIsCurrent(): boolean {
+  return existsSync(stampFile) && readFileSync(stampFile, 'utf8') === sourceHash();
+}
+
+function expoExport(platform: 'web' | 'android', outputDir: string): void {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'],
+    {
+      cwd: projectRoot,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+      },
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`expo export --platform ${platform} failed (exit ${String(result.status)})`);
+  }
+}
+
+/** Exports the web build, stamping it with the hash of its sources. */
+export function exportWeb(): void {
+  const hash = sourceHash();
+  expoExport('web', webBuildDir);
+  writeFileSync(stampFile, hash);
+}
+
+export function exportAndroid(): void {
+  expoExport('android', join(projectRoot, 'dist', 'android'));
+}
