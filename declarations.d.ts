@@ -4,3 +4,16 @@ declare module '*.svg' {
   const content: FC<SvgProps>;
   export default content;
 }
+
+// Paper is imported piece by piece (see src/main/paper.ts); these paths carry the package's types.
+declare module 'react-native-paper/lib/module/core/PaperProvider' {
+  import type { PaperProvider } from 'react-native-paper';
+  const Provider: typeof PaperProvider;
+  export default Provider;
+}
+declare module 'react-native-paper/lib/module/core/theming' {
+  export { useTheme } from 'react-native-paper';
+}
+declare module 'react-native-paper/lib/module/styles/themes/v3/LightTheme' {
+  export { MD3LightTheme } from 'react-native-paper';
+}

@@ -74,7 +74,7 @@ describe('lines tab and shell', () => {
     await page.getByRole('heading', { name: route }).waitFor();
     assert.equal(await page.getByRole('tab').filter({ visible: true }).count(), 0);
     await screenshot(page, 'line-pushed');
-    await page.getByTestId('back-button').filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Atrás' }).click();
     await page.waitForURL('**/lines');
     await page.getByRole('heading', { name: 'Líneas' }).waitFor();
     await page.context().close();
@@ -84,7 +84,7 @@ describe('lines tab and shell', () => {
     const page = await app.newPage('ca-ES');
     await page.goto(`${app.url}/lines`);
     await page.getByTestId('line-row-1').first().waitFor();
-    const list = page.locator('[data-testid^="line-row-"]').first().locator('xpath=ancestor::div[contains(@class,"r-overflowY")][1]');
+    const list = page.getByTestId('lines-list');
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(300);
@@ -113,7 +113,7 @@ describe('lines tab and shell', () => {
       ['Incidències', '/incidences', 'Incidències'],
       ['Atenció al client', '/support', 'Atenció al client'],
     ] as const) {
-      await page.getByTestId('menu-button').filter({ visible: true }).click();
+      await page.getByRole('button', { name: 'Obre el menú de navegació' }).click();
       const button = page.getByRole('button', { name: entry });
       await button.waitFor();
       await page.waitForTimeout(400);

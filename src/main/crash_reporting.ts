@@ -1,19 +1,20 @@
-import * as Sentry from '@sentry/react-native';
-
 import { loadConfig } from '../core/config';
 
-let enabled = false;
+type Sentry = typeof import('@sentry/react-native');
+
+let sentry: Sentry | null = null;
 
 /**
- * Starts crash reporting from the configured DSN. An empty DSN leaves it off; a failure to
- * start is printed and the app starts without it, rather than never showing.
+ * Starts crash reporting from the configured DSN. An empty DSN leaves it off, and the reporting
+ * library is then never loaded; a failure to start is printed and the app starts without it.
  */
 export async function initCrashReporting(): Promise<void> {
+  const dsn = loadConfig().sentryDsn;
+  if (dsn === '') return;
   try {
-    const dsn = loadConfig().sentryDsn;
-    if (dsn === '') return;
-    Sentry.init({ dsn, enableAutoSessionTracking: false });
-    enabled = true;
+    const module = await import('@sentry/react-native');
+    module.init({ dsn, enableAutoSessionTracking: false });
+    sentry = module;
   } catch (error) {
     console.warn('Crash reporting could not start:', error);
   }
@@ -22,7 +23,7 @@ export async function initCrashReporting(): Promise<void> {
 export type FatalRecorder = (error: unknown) => void;
 
 let recorder: FatalRecorder = (error) => {
-  if (enabled) Sentry.captureException(error, { level: 'fatal' });
+  if (sentry !== null) sentry.captureException(error, { level: 'fatal' });
   else console.error(error);
 };
 

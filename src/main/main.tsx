@@ -8,7 +8,7 @@ import { useFonts } from 'expo-font';
 import { getLocales } from 'expo-localization';
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from './paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadConfig } from '../core/config';

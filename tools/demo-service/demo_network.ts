@@ -323,7 +323,7 @@ function layStops(
 ): number[] {
   const route: number[] = [];
   const visit = (index: number): void => {
-    if (route[route.length - 1] !== index && !route.includes(index)) route.push(index);
+    if (!route.includes(index)) route.push(index);
   };
   path.forEach((point, vertex) => {
     const anchor = anchors.get(vertex);
@@ -334,11 +334,8 @@ function layStops(
     let travelled = rnd.int(280, 400);
     while (travelled < segment - 200) {
       const at = between(point, next, travelled / segment);
-      const existing = planner.near(at, 140);
-      if (existing !== undefined) visit(existing);
-      else {
-        visit(planner.addStreetStop({ x: at.x + rnd.int(-25, 25), y: at.y + rnd.int(-25, 25) }));
-      }
+      const jitter = { x: at.x + rnd.int(-25, 25), y: at.y + rnd.int(-25, 25) };
+      visit(planner.near(at, 140) ?? planner.addStreetStop(jitter));
       travelled += rnd.int(300, 420);
     }
   });
@@ -484,8 +481,8 @@ const NOTICES: readonly Notice[] = [
   {
     lineCode: 'N2',
     html: {
-      ca: '<p>Les nits de divendres i dissabte el bus de nit 92 circula cada 30 minuts.</p>',
-      es: '<p>Las noches de viernes y sábado el bus nocturno 92 circula cada 30 minutos.</p>',
+      ca: '<p>La nit de dissabte a diumenge el bus de nit 92 circula cada 30 minuts.</p>',
+      es: '<p>La noche del sábado al domingo el bus nocturno 92 circula cada 30 minutos.</p>',
     },
   },
 ];

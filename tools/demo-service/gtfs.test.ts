@@ -1,10 +1,13 @@
 /** @jest-environment node */
+import { join } from 'node:path';
+
 import { forEachCsvRow } from './csv';
 import { GTFS_ATTRIBUTION, loadGtfs } from './gtfs';
 import { startDemoService, type DemoService } from './server';
 import { get, jsonObject, madrid, object, objectArray, text, textArray } from './test_client';
 
-const DATA = '/work/shared/data';
+// The shared data sits beside the repository, never inside it.
+const DATA = join(__dirname, '..', '..', '..', 'shared', 'data');
 const CAMP_DE_TARRAGONA = `${DATA}/gtfs-camp-tarragona`;
 const WHOLE_FEED = `${DATA}/gtfs-catalonia-interurban-2021.zip`;
 

@@ -8,16 +8,18 @@
  *   kept, out of service.
  * - Line numbers: the app reads "numero" as a decimal integer, so every line gets
  *   one, deterministically:
- *     1. a public number in parentheses at the start of route_long_name, e.g.
- *        "(902) …", or route_short_name itself when it is all digits: that number;
+ *     1. an all-digit public number: the one in parentheses at the start of
+ *        route_long_name, e.g. "(902) …", else route_short_name: that number;
  *     2. a night public number "N<n>", e.g. "(N2) Reus - Salou (SN)": 9000 + n,
  *        so N2 is "9002";
  *     3. anything else (a lettered public number such as "e2" or "L1", or none):
  *        the digits of route_short_name, else of route_id ("L0525" is "525").
- *   Public numbers are taken first and route ids after; a number already taken
- *   falls back to rule 3 and then moves up by 10,000 until free. The public label
- *   stays visible in the line's name, which is route_long_name as published.
- * - Night lines ("especial" "1"): a public number "N<n>" or "(SN)" in the name.
+ *   Public numbers are taken first, in the order of routes.txt, then the rest; a
+ *   number already taken falls back to rule 3 and then moves up by 10,000 until
+ *   free. The public label stays visible in the line's name, which is
+ *   route_long_name as published.
+ * - Night lines ("especial" "1"): a public number starting "N<digit>", or "(SN)"
+ *   in the name.
  * - Day types: a service runs on the dates calendar.txt (weekday flags between
  *   start and end dates) and calendar_dates.txt give it. Sundays and public holidays
  *   are holidays, and so is any date on which a service named as a holiday service
@@ -414,16 +416,25 @@ interface Numbering {
   readonly fallback?: number;
 }
 
-function numbering(route: Route, label: string | undefined): Numbering {
+/** The number passengers know the line by: "(N2) …" in the long name, else the short name. */
+function publicNumberOf(route: Route): string {
+  return PUBLIC_NUMBER.exec(route.longName)?.[1]?.trim() ?? route.shortName;
+}
+
+function isNightLine(route: Route): boolean {
+  return /^N\d/i.test(publicNumberOf(route)) || /\(SN\)/.test(route.longName);
+}
+
+function numbering(route: Route): Numbering {
+  // Nine digits at most, so that every number stays an exact integer as text.
   const digits = (text: string): number | undefined => {
     const found = text.replace(/\D/g, '');
-    return found === '' ? undefined : Number(found);
+    return found === '' || found.length > 9 ? undefined : Number(found);
   };
   const fallback = digits(route.shortName) ?? digits(route.id);
-  const publicNumber = label ?? (/^\d+$/.test(route.shortName) ? route.shortName : undefined);
-  if (publicNumber !== undefined && /^\d+$/.test(publicNumber))
-    return { preferred: Number(publicNumber), fallback };
-  const night = publicNumber === undefined ? null : /^N(\d{1,3})$/i.exec(publicNumber);
+  const publicNumber = publicNumberOf(route);
+  if (/^\d+$/.test(publicNumber)) return { preferred: digits(publicNumber), fallback };
+  const night = /^N(\d{1,3})$/i.exec(publicNumber);
   if (night !== null) return { preferred: 9000 + Number(night[1]), fallback };
   return { fallback };
 }
@@ -512,7 +523,6 @@ export function loadGtfs(path: string): Network {
 
   interface Draft {
     readonly route: Route;
-    readonly label?: string;
     readonly directions: LineDirection[];
     /** Boarding times per stop index, per day type. */
     readonly boarding: Map<number, number[][]>;
@@ -556,11 +566,10 @@ export function loadGtfs(path: string): Network {
         for (const dayType of dayTypes) lists[dayType]?.push(times[k] ?? 0);
       }
     }
-    const label = PUBLIC_NUMBER.exec(route.longName)?.[1]?.trim();
-    drafts.push({ route, label, directions, boarding });
+    drafts.push({ route, directions, boarding });
   });
 
-  const numbers = assignNumbers(drafts.map((draft) => numbering(draft.route, draft.label)));
+  const numbers = assignNumbers(drafts.map((draft) => numbering(draft.route)));
   const shortNameCount = new Map<string, number>();
   for (const { route } of drafts) {
     shortNameCount.set(route.shortName, (shortNameCount.get(route.shortName) ?? 0) + 1);
@@ -569,7 +578,7 @@ export function loadGtfs(path: string): Network {
     index === undefined ? undefined : stops.stops[index]?.name;
 
   const unsorted = drafts.map((draft, index) => {
-    const { route, label, directions } = draft;
+    const { route, directions } = draft;
     const [outbound, back] = directions;
     if (outbound === undefined) throw new Error(`route ${route.id} has no direction`);
     const line: NetworkLine = {
@@ -585,7 +594,7 @@ export function loadGtfs(path: string): Network {
           ? stopName(outbound.stops[outbound.stops.length - 1])
           : stopName(back.stops[0]),
       color1: route.color,
-      special: (label !== undefined && /^N\d/i.test(label)) || /\(SN\)/.test(route.longName),
+      special: isNightLine(route),
       directions: back === undefined ? [outbound] : [outbound, back],
     };
     return { line, draft };

@@ -42,8 +42,7 @@ function formatInteger(value: number): string {
   if (!Number.isSafeInteger(value)) {
     throw new RangeError(`Only safe integers are written as plain JSON numbers, got ${value}`);
   }
-  // -0 would be written "0" by String; make that explicit rather than accidental.
-  return value === 0 ? '0' : String(value);
+  return String(value);
 }
 
 function write(value: JsonValue, out: string[]): void {

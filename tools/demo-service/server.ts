@@ -20,17 +20,17 @@ export const FAIL_SWITCH_PATH = '/__demo/fail';
 
 export interface DemoServiceOptions {
   /** 0 (the default) picks a free port. */
-  readonly port?: number;
+  readonly port?: number | undefined;
   /** Defaults to 127.0.0.1. */
-  readonly host?: string;
+  readonly host?: string | undefined;
   /** Folder of the exported web build to serve. */
-  readonly webDir?: string;
+  readonly webDir?: string | undefined;
   /** GTFS folder or .zip to load instead of the demo network. */
-  readonly gtfsDir?: string;
+  readonly gtfsDir?: string | undefined;
   /** No request log on stdout. */
-  readonly quiet?: boolean;
+  readonly quiet?: boolean | undefined;
   /** The clock; next-bus times and timetable pages follow it. */
-  readonly now?: () => Date;
+  readonly now?: (() => Date) | undefined;
 }
 
 export interface DemoService {
@@ -41,6 +41,8 @@ export interface DemoService {
 }
 
 const CORS = { 'Access-Control-Allow-Origin': '*' } as const;
+const NOT_FOUND_PAGE = '<!DOCTYPE html><title>404</title><h1>Not found</h1>\n';
+const FORBIDDEN_PAGE = '<!DOCTYPE html><title>403</title><h1>Forbidden</h1>\n';
 
 function send(
   response: ServerResponse,
@@ -77,6 +79,12 @@ function logRequests(request: IncomingMessage, response: ServerResponse): void {
   });
 }
 
+/** The Host header when it is a plain host[:port]; it ends up in links inside notices. */
+function hostHeader(request: IncomingMessage): string {
+  const host = request.headers.host ?? '';
+  return /^[A-Za-z0-9.\-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host) ? host : 'localhost';
+}
+
 function hostOf(host: string): string {
   if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
   return host.includes(':') ? `[${host}]` : host;
@@ -97,17 +105,8 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     }
     const headOnly = method === 'HEAD';
     if (method !== 'GET' && !headOnly) {
-      send(
-        response,
-        405,
-        'application/json; charset=utf-8',
-        toJson({ error: `method ${method} not allowed` }),
-        false,
-        {
-          ...CORS,
-          Allow: 'GET, HEAD, OPTIONS',
-        },
-      );
+      response.setHeader('Allow', 'GET, HEAD, OPTIONS');
+      sendJson(response, 405, toJson({ error: `method ${method} not allowed` }), false);
       return;
     }
 
@@ -125,7 +124,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
         send(response, 503, 'text/html; charset=utf-8', SERVICE_UNAVAILABLE_PAGE, headOnly, CORS);
         return;
       }
-      const webOrigin = `http://${request.headers.host ?? 'localhost'}`;
+      const webOrigin = `http://${hostHeader(request)}`;
       const result = callFunction(network, url.searchParams, { now: now(), webOrigin });
       sendJson(response, result.status, result.body, headOnly);
       return;
@@ -150,15 +149,17 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
 
     if (webDir === undefined) {
       if (path === '/') sendHtml(response, 200, indexPage(), headOnly);
-      else
-        sendHtml(response, 404, '<!DOCTYPE html><title>404</title><h1>Not found</h1>\n', headOnly);
+      else sendHtml(response, 404, NOT_FOUND_PAGE, headOnly);
       return;
     }
     const found = await findStaticFile(webDir, path);
-    if (found.kind === 'file') sendFile(response, found, headOnly);
-    else if (found.kind === 'forbidden')
-      sendHtml(response, 403, '<!DOCTYPE html><title>403</title><h1>Forbidden</h1>\n', headOnly);
-    else sendHtml(response, 404, '<!DOCTYPE html><title>404</title><h1>Not found</h1>\n', headOnly);
+    if (found.kind === 'file') {
+      sendFile(response, found, headOnly);
+    } else if (found.kind === 'forbidden') {
+      sendHtml(response, 403, FORBIDDEN_PAGE, headOnly);
+    } else {
+      sendHtml(response, 404, NOT_FOUND_PAGE, headOnly);
+    }
   };
 
   const server = createServer((request, response) => {
@@ -184,8 +185,9 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     });
   });
   const address = server.address();
-  if (address === null || typeof address === 'string')
+  if (address === null || typeof address === 'string') {
     throw new Error('the server has no TCP address');
+  }
   const port = address.port;
 
   return {

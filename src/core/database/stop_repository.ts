@@ -11,7 +11,7 @@ export class StopRepository {
   /** Sorted by name code unit by code unit, like the service's stop lists. */
   async getAllStops(): Promise<Stop[]> {
     const rows = await this.dbHelper.readDb(TABLE, 'nombre');
-    return rows.map(Stop.fromJson).sort(Stop.compareByName);
+    return Stop.sortByName(rows.map(Stop.fromJson));
   }
 
   /** The saved stop with this code, or null when it is not saved. */

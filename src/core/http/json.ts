@@ -77,6 +77,14 @@ function hexDigit(c: number): number {
   return -1;
 }
 
+/*
+ * Object keys repeat across the elements of a list ("codigo", "nombre"...). Giving back the same
+ * string object for the same key saves a copy and lets the engine skip re-interning it as a
+ * property name. A slot holds the last key seen with its hash; a collision merely costs a slice.
+ */
+const KEY_CACHE_SIZE = 512;
+const keyCache: (string | undefined)[] = new Array<string | undefined>(KEY_CACHE_SIZE).fill(undefined);
+
 class Parser {
   private pos = 0;
 
@@ -102,6 +110,8 @@ class Parser {
     const src = this.src;
     let pos = this.pos;
     let c = src.charCodeAt(pos);
+    // Compact bodies have no whitespace at all.
+    if (c > SPACE) return;
     while (c === SPACE || c === LINE_FEED || c === CARRIAGE_RETURN || c === TAB) {
       c = src.charCodeAt(++pos);
     }
@@ -140,7 +150,7 @@ class Parser {
     }
     for (;;) {
       if (src.charCodeAt(this.pos) !== QUOTE) this.fail();
-      const key = this.parseString();
+      const key = this.parseKey();
       this.skipWhitespace();
       if (src.charCodeAt(this.pos) !== COLON) this.fail();
       this.pos++;
@@ -194,6 +204,28 @@ class Parser {
         this.fail();
       }
     }
+  }
+
+  private parseKey(): string {
+    const src = this.src;
+    const start = this.pos + 1;
+    let pos = start;
+    let hash = 0;
+    for (;;) {
+      const c = src.charCodeAt(pos);
+      if (c === QUOTE) break;
+      // Escapes, control characters and the end of the text take the general path.
+      if (c === BACKSLASH || c < SPACE || c !== c) return this.parseString();
+      hash = (hash * 31 + c) | 0;
+      pos++;
+    }
+    const slot = (hash + pos - start) & (KEY_CACHE_SIZE - 1);
+    const cached = keyCache[slot];
+    this.pos = pos + 1;
+    if (cached !== undefined && cached.length === pos - start && src.startsWith(cached, start)) return cached;
+    const key = src.slice(start, pos);
+    keyCache[slot] = key;
+    return key;
   }
 
   private parseString(): string {

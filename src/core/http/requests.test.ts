@@ -81,13 +81,13 @@ describe('request URLs', () => {
 
 describe('responses', () => {
   test('getLines puts night lines last, sorts by number and marks the section', async () => {
-    answer('{"linea": [{"numero": "10"}, {"numero": "2", "especial": "1"}, {"numero": "1"}, {"numero": "N1", "especial": "1"}]}');
+    answer('{"linea": [{"numero": "10"}, {"numero": "2", "especial": "1"}, {"numero": "1"}, {"numero": "20", "especial": "1"}]}');
     const lines = await getLines();
     expect(lines.map((line) => [line.number, line.isLastRegular, line.isFirstSpecial])).toEqual([
       ['1', undefined, undefined],
       ['10', true, undefined],
       ['2', undefined, true],
-      ['N1', undefined, undefined],
+      ['20', undefined, undefined],
     ]);
   });
 
@@ -134,10 +134,10 @@ describe('responses', () => {
     await expect(getIncidences()).resolves.toHaveLength(1);
   });
 
-  test.each<[string, () => Promise<unknown>, string | Uint8Array, string | RegExp]>([
+  test.each<[string, () => Promise<unknown>, string | Uint8Array, string | typeof TypeError]>([
     ['an empty body', () => getLines(), '', 'Unexpected end of JSON input'],
     ['an HTML error page', () => getStops(), '<html><body>502</body></html>', 'Unexpected character "<" in JSON at position 0'],
-    ['malformed UTF-8', () => getStops(), new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x7d]), /./],
+    ['malformed UTF-8', () => getStops(), new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x7d]), TypeError],
     ['a missing wrapper', () => getLines(), '{"lineas": []}', 'getLines response: "linea" must be an array, found nothing'],
     ['a body that is not an object', () => getStops(), '[]', 'getStopDetail response: the body must be an object, found an array'],
     ['a record that fails', () => getStops(), '{"parada": [{"codigo": "1", "nombre": "N", "latt": 10, "long": 1.0}]}', 'Stop: "latt" must be a floating-point number or numeric text, found integer 10'],

@@ -85,7 +85,7 @@ export async function getStops(stops?: readonly Stop[]): Promise<Stop[]> {
     stops === undefined || stops.length === 0 ? '' : `&stopcodes=${stops.map((stop) => queryValue(stop.code)).join(';')}`;
   const body = await requestObject('getStopDetail', params);
   const result = readObjectList('getStopDetail response', body, 'parada', Stop.fromJson);
-  return result.sort(Stop.compareByName);
+  return Stop.sortByName(result);
 }
 
 export async function getStopWithLines(stopCode: string): Promise<StopWithLines> {

@@ -50,6 +50,7 @@ export function LinesScreen() {
             {(lines) => (
               <FlatList
                 ref={pull.ref}
+                testID="lines-list"
                 refreshControl={pull.refreshControl}
                 data={lines}
                 keyExtractor={(line, index) => `${line.code}|${line.number}|${index}`}

@@ -21,7 +21,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { useTheme, type MD3Theme } from 'react-native-paper';
+import { useTheme, type MD3Theme } from '../../../main/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 
@@ -67,7 +67,7 @@ export type AnimationStatus = 'forward' | 'reverse' | 'completed' | 'dismissed';
  * forward or back from the current value and report their status changes.
  */
 export class SelectionController {
-  readonly value: Animated.Value;
+  readonly progress: Animated.Value;
   private current: number;
   private statusValue: AnimationStatus;
   private readonly listeners = new Set<(status: AnimationStatus) => void>();
@@ -78,8 +78,8 @@ export class SelectionController {
     private readonly duration: number,
   ) {
     this.current = initial;
-    this.value = new Animated.Value(initial);
-    this.value.addListener(({ value }) => {
+    this.progress = new Animated.Value(initial);
+    this.progress.addListener(({ value }) => {
       this.current = value;
     });
     this.statusValue = initial === 1 ? 'completed' : 'dismissed';
@@ -108,7 +108,7 @@ export class SelectionController {
 
   dispose(): void {
     this.run?.stop();
-    this.value.removeAllListeners();
+    this.progress.removeAllListeners();
     this.listeners.clear();
   }
 
@@ -126,7 +126,7 @@ export class SelectionController {
       return;
     }
     this.setStatus(running);
-    const run = Animated.timing(this.value, {
+    const run = Animated.timing(this.progress, {
       toValue: target,
       duration: remaining,
       easing: (t) => t,
@@ -260,9 +260,9 @@ function _CurvedAnimationBuilder({
       }),
     [controller, direction],
   );
-  const forwardCurve = useMemo(() => curvedValue(controller.value, emphasizedCurve), [controller]);
+  const forwardCurve = useMemo(() => curvedValue(controller.progress, emphasizedCurve), [controller]);
   const reverseCurve = useMemo(
-    () => curvedValue(controller.value, flippedEmphasizedCurve),
+    () => curvedValue(controller.progress, flippedEmphasizedCurve),
     [controller],
   );
   return <>{children(reverse ? reverseCurve : forwardCurve)}</>;
@@ -511,7 +511,7 @@ function NavigationIndicator({
   color: string;
   shape: IndicatorShape;
 }) {
-  const scaleX = animation.value.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] });
+  const scaleX = animation.progress.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] });
   return (
     <Animated.View
       pointerEvents="none"
@@ -520,7 +520,7 @@ function NavigationIndicator({
         {
           backgroundColor: color,
           borderRadius: shape.borderRadius,
-          opacity: animation.value,
+          opacity: animation.progress,
           transform: [{ scaleX }],
         },
       ]}

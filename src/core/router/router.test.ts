@@ -1,0 +1,41 @@
+import { locationFromState, stateFromLocation } from './router';
+
+type State = { routes: { name: string; params?: unknown; state?: State }[] };
+
+/** The names along the focused path of a state, from the root down. */
+function focusedPath(state: State | undefined): string[] {
+  const route = state?.routes[state.routes.length - 1];
+  return route === undefined ? [] : [route.name, ...focusedPath(route.state)];
+}
+
+describe('locations', () => {
+  test.each([
+    ['/', ['Shell', 'Tabs', 'LinesBranch', 'Lines']],
+    ['/lines', ['Shell', 'Tabs', 'LinesBranch', 'Lines']],
+    ['/no/such/place', ['Shell', 'Tabs', 'LinesBranch', 'Lines']],
+    ['/stops/map', ['Shell', 'Tabs', 'StopsBranch', 'StopsMap']],
+    ['/saved-stops', ['Shell', 'Tabs', 'SavedStopsBranch', 'SavedStops']],
+    ['/incidences', ['Shell', 'Tabs', 'IncidencesBranch', 'Incidences']],
+    ['/lines/line', ['Line']],
+  ])('%s opens %j', (path, names) => {
+    expect(focusedPath(stateFromLocation(path) as State)).toEqual(names);
+  });
+
+  test('/stops/stop takes its code from the address, above the shell', () => {
+    expect(stateFromLocation('/stops/stop?code=A%26B%3D1')).toEqual({
+      routes: [{ name: 'Shell' }, { name: 'Stop', params: { code: 'A&B=1' } }],
+    });
+    expect(stateFromLocation('/stops/stop').routes[1]).toEqual({ name: 'Stop', params: {} });
+  });
+
+  test('the address shows the route path alone, never the records carried as extras', () => {
+    const state = {
+      routes: [
+        { name: 'Shell', key: 'shell' },
+        { name: 'Line', key: 'line', params: { line: { number: '1', name: 'x' } } },
+      ],
+      index: 1,
+    };
+    expect(locationFromState(state)).toBe('/lines/line');
+  });
+});

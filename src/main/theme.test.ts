@@ -1,0 +1,16 @@
+import { appTheme, brandRedArgb, textColor } from './theme';
+import { seedColors } from './theme_colors';
+import { colorsFromSeed } from './theme_seed';
+
+test('the shipped colour scheme is the one generated from the brand seed', () => {
+  expect(seedColors).toEqual(colorsFromSeed(brandRedArgb));
+});
+
+test('every text role is Nunito in the text colour, at Material 3 sizes', () => {
+  expect(appTheme.colors.onSurface).toBe(textColor);
+  const roles = Object.entries(appTheme.fonts).filter(([name]) => name !== 'default');
+  expect(roles).toHaveLength(15);
+  for (const [, font] of roles) expect(font.fontFamily).toMatch(/^Nunito_/);
+  expect(appTheme.fonts.bodyLarge.fontSize).toBe(16);
+  expect(appTheme.fonts.labelMedium.fontFamily).toBe('Nunito_500Medium');
+});
