@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { LoadingView } from './loading_view';
 import { getErrorWidget } from './request_error_widget';
@@ -17,19 +17,30 @@ export function useFutureLoad<T>(load: () => Promise<T>): {
   snapshot: LoadSnapshot<T>;
   refresh: () => Promise<void>;
 } {
-  const [snapshot, setSnapshot] = useState<LoadSnapshot<T>>(() => {
-    const pending = load();
-    pending.then(
-      (data) => setSnapshot((s) => (s.state === 'loading' ? { state: 'loaded', data } : s)),
-      (error: unknown) =>
-        setSnapshot((s) => (s.state === 'loading' ? { state: 'failed', error } : s)),
-    );
-    return { state: 'loading' };
+  const [pending] = useState(() => {
+    const started = load();
+    // Its outcome is taken below; this only keeps an early failure from counting as unhandled.
+    started.catch(() => undefined);
+    return started;
   });
-  const refresh = useCallback(async () => {
+  const [snapshot, setSnapshot] = useState<LoadSnapshot<T>>({ state: 'loading' });
+  useEffect(() => {
+    let current = true;
+    const settle = (next: LoadSnapshot<T>) => {
+      if (current) setSnapshot((s) => (s.state === 'loading' ? next : s));
+    };
+    pending.then(
+      (data) => settle({ state: 'loaded', data }),
+      (error: unknown) => settle({ state: 'failed', error }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [pending]);
+  const refresh = async () => {
     const data = await load();
     setSnapshot({ state: 'loaded', data });
-  }, [load]);
+  };
   return { snapshot, refresh };
 }
 

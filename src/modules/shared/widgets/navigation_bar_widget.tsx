@@ -1,11 +1,13 @@
 import {
   createContext,
   memo,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type FC,
   type ReactNode,
 } from 'react';
@@ -144,12 +146,11 @@ export class SelectionController {
 
 /** Re-renders only when the controller's status changes, not on every tick. */
 export function useAnimationStatus(controller: SelectionController): AnimationStatus {
-  const [status, setStatus] = useState(controller.status);
-  useEffect(() => {
-    setStatus(controller.status);
-    return controller.addStatusListener(setStatus);
-  }, [controller]);
-  return status;
+  const subscribe = useCallback(
+    (onChange: () => void) => controller.addStatusListener(onChange),
+    [controller],
+  );
+  return useSyncExternalStore(subscribe, () => controller.status);
 }
 
 export function isForwardOrCompleted(status: AnimationStatus): boolean {
@@ -243,7 +244,7 @@ function curvedValue(value: Animated.Value, curve: (t: number) => number) {
 }
 
 /** The selection animation through the emphasized curve, in the direction its run began. */
-function _CurvedAnimationBuilder({
+function CurvedAnimationBuilder({
   controller,
   children,
 }: {
@@ -353,10 +354,10 @@ interface NavigationDestinationInfo {
   onTap: () => void;
 }
 
-const _NavigationDestinationInfo = createContext<NavigationDestinationInfo | null>(null);
+const NavigationDestinationInfoContext = createContext<NavigationDestinationInfo | null>(null);
 
 function useNavigationDestinationInfo(): NavigationDestinationInfo {
-  const info = useContext(_NavigationDestinationInfo);
+  const info = useContext(NavigationDestinationInfoContext);
   if (info === null) {
     throw new Error(
       'Navigation destinations need a NavigationDestinationInfo parent, ' +
@@ -398,13 +399,13 @@ export function CustomNavigationBar(props: CustomNavigationBarProps) {
     >
       <View style={[styles.row, { height }]}>
         {props.destinations.map((destination, index) => (
-          <_SelectableAnimatedBuilder
+          <SelectableAnimatedBuilder
             key={destination.label}
             isSelected={index === props.selectedIndex}
             duration={props.animationDuration ?? selectionAnimationDuration}
           >
             {(animation) => (
-              <_NavigationDestinationInfo.Provider
+              <NavigationDestinationInfoContext.Provider
                 value={{
                   index,
                   totalNumberOfDestinations: count,
@@ -417,9 +418,9 @@ export function CustomNavigationBar(props: CustomNavigationBarProps) {
                 }}
               >
                 <CustomNavigationDestinationView destination={destination} />
-              </_NavigationDestinationInfo.Provider>
+              </NavigationDestinationInfoContext.Provider>
             )}
-          </_SelectableAnimatedBuilder>
+          </SelectableAnimatedBuilder>
         ))}
       </View>
     </View>
@@ -427,7 +428,7 @@ export function CustomNavigationBar(props: CustomNavigationBarProps) {
 }
 
 /** Owns one cell's selection animation, started from its current value on every change. */
-function _SelectableAnimatedBuilder({
+function SelectableAnimatedBuilder({
   isSelected,
   duration,
   children,
@@ -492,7 +493,7 @@ function CustomNavigationDestinationView({
     </Text>
   );
   return (
-    <_NavigationDestinationBuilder
+    <NavigationDestinationBuilder
       label={destination.label}
       tooltip={destination.tooltip}
       enabled={enabled}
@@ -535,7 +536,7 @@ interface Splash {
   progress: Animated.Value;
 }
 
-const _NavigationDestinationBuilder = memo(function _NavigationDestinationBuilder({
+const NavigationDestinationBuilder = memo(function NavigationDestinationBuilder({
   label,
   tooltip,
   enabled,
@@ -610,7 +611,7 @@ const _NavigationDestinationBuilder = memo(function _NavigationDestinationBuilde
       onBlur={() => setFocused(false)}
       style={[styles.tapArea, focused ? styles.focused : null]}
     >
-      <_NavigationBarDestinationLayout
+      <NavigationBarDestinationLayout
         labelBehavior={info.labelBehavior}
         animation={info.selectedAnimation}
         iconPart={
@@ -682,7 +683,7 @@ export function _NavigationDestinationLayoutDelegate(
   };
 }
 
-function _NavigationBarDestinationLayout({
+function NavigationBarDestinationLayout({
   labelBehavior,
   animation,
   iconPart,
@@ -694,15 +695,15 @@ function _NavigationBarDestinationLayout({
   labelPart: ReactNode;
 }) {
   return (
-    <_DestinationLayoutAnimationBuilder labelBehavior={labelBehavior} animation={animation}>
+    <DestinationLayoutAnimationBuilder labelBehavior={labelBehavior} animation={animation}>
       {(t) => <DestinationLayout t={t} iconPart={iconPart} labelPart={labelPart} />}
-    </_DestinationLayoutAnimationBuilder>
+    </DestinationLayoutAnimationBuilder>
   );
 }
 
 type LabelAnimation = number | Animated.AnimatedInterpolation<number>;
 
-function _DestinationLayoutAnimationBuilder({
+function DestinationLayoutAnimationBuilder({
   labelBehavior,
   animation,
   children,
@@ -717,7 +718,7 @@ function _DestinationLayoutAnimationBuilder({
     case 'alwaysHide':
       return <>{children(0)}</>;
     case 'onlyShowSelected':
-      return <_CurvedAnimationBuilder controller={animation}>{children}</_CurvedAnimationBuilder>;
+      return <CurvedAnimationBuilder controller={animation}>{children}</CurvedAnimationBuilder>;
   }
 }
 

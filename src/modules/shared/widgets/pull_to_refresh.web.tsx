@@ -33,9 +33,11 @@ export function PullToRefresh({
   const { refreshing, run } = useRefreshAction(onRefresh);
   const [pull] = useState(() => new Animated.Value(0));
   const runRef = useRef(run);
-  runRef.current = run;
   const refreshingRef = useRef(refreshing);
-  refreshingRef.current = refreshing;
+  useEffect(() => {
+    runRef.current = run;
+    refreshingRef.current = refreshing;
+  }, [run, refreshing]);
 
   useEffect(() => {
     const node = scrollable?.getScrollableNode?.();
