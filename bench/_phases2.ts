@@ -14,14 +14,14 @@ async function main() {
   const T: Record<string, number[]> = { jp: [], fetch: [], dec: [], parse: [], rec: [], sort: [], total: [] };
   for (let r = 0; r < 80; r++) {
     gc(); let t = performance.now(); JSON.parse(body); T.jp!.push(performance.now() - t);
-    ;
+
     const t0 = performance.now();
     const resp = new Response(bytes); const ab = await resp.arrayBuffer(); const t1 = performance.now();
     const text = new TextDecoder('utf-8', { fatal: true }).decode(ab); const t2 = performance.now();
     const v = parseJson(text); const t3 = performance.now();
     if (!isFieldMap(v)) throw 1;
     const list = readObjectList('x', v, 'parada', Stop.fromJson); const t4 = performance.now();
-    Stop.sortByName(list); const t5 = performance.now();
+    Stop.sortByName(list); list.length = 0; const t5 = performance.now();
     T.fetch!.push(t1 - t0); T.dec!.push(t2 - t1); T.parse!.push(t3 - t2); T.rec!.push(t4 - t3); T.sort!.push(t5 - t4); T.total!.push(t5 - t0);
   }
   for (const [k, a] of Object.entries(T)) { a.splice(0, 20); a.sort((x, y) => x - y); console.log(k, a[a.length >> 1]!.toFixed(2)); }

@@ -19,18 +19,34 @@ export interface MainThreadBreakdown {
     readonly compileMs: number;
   }[];
   /** The longest main-thread tasks, with what took most of each. */
-  readonly tasks: readonly { readonly startMs: number; readonly ms: number; readonly what: string }[];
+  readonly tasks: readonly {
+    readonly startMs: number;
+    readonly ms: number;
+    readonly what: string;
+  }[];
   /** Script parsing and compiling done off the main thread (streaming), in ms. */
   readonly backgroundCompileMs: number;
 }
 
 const GROUPS: readonly (readonly [string, RegExp])[] = [
-  ['script compile', /^(v8\.compile|v8\.compileModule|V8\.CompileCode|CacheScript|v8\.produceCache|v8\.wasm\.compile.*|V8\.Compile.*)$/],
+  [
+    'script compile',
+    /^(v8\.compile|v8\.compileModule|V8\.CompileCode|CacheScript|v8\.produceCache|v8\.wasm\.compile.*|V8\.Compile.*)$/,
+  ],
   ['garbage collection', /^(MinorGC|MajorGC|V8\.GC.*|BlinkGC\..*|ThreadState::.*|CppGC\..*)$/],
   ['HTML parsing', /^(ParseHTML|HTMLDocumentParser::.*|DecodedDataDocumentParser::.*)$/],
-  ['style & layout', /^(UpdateLayoutTree|Layout|RecalculateStyles|ParseAuthorStyleSheet|IntersectionObserverController::computeIntersections|HitTest|LocalFrameView::RunPostLifecycleSteps)$/],
-  ['paint & composite', /^(Paint|PrePaint|Layerize|UpdateLayer|UpdateLayerTree|CompositeLayers|Commit|PaintImage|Decode Image|ImageDecodeTask)$/],
-  ['script evaluation', /^(EvaluateScript|v8\.evaluateModule|FunctionCall|v8\.callFunction|v8\.run|V8\.Execute|TimerFire|FireAnimationFrame|RunMicrotasks|EventDispatch|XHRReadyStateChange|XHRLoad|FireIdleCallback|v8\.newInstance|V8\..*Interrupt.*|V8\.StackGuard|V8\.HandleInterrupts|V8\.DeoptimizeCode|BlinkScheduler_PerformMicrotaskCheckpoint)$/],
+  [
+    'style & layout',
+    /^(UpdateLayoutTree|Layout|RecalculateStyles|ParseAuthorStyleSheet|IntersectionObserverController::computeIntersections|HitTest|LocalFrameView::RunPostLifecycleSteps)$/,
+  ],
+  [
+    'paint & composite',
+    /^(Paint|PrePaint|Layerize|UpdateLayer|UpdateLayerTree|CompositeLayers|Commit|PaintImage|Decode Image|ImageDecodeTask)$/,
+  ],
+  [
+    'script evaluation',
+    /^(EvaluateScript|v8\.evaluateModule|FunctionCall|v8\.callFunction|v8\.run|V8\.Execute|TimerFire|FireAnimationFrame|RunMicrotasks|EventDispatch|XHRReadyStateChange|XHRLoad|FireIdleCallback|v8\.newInstance|V8\..*Interrupt.*|V8\.StackGuard|V8\.HandleInterrupts|V8\.DeoptimizeCode|BlinkScheduler_PerformMicrotaskCheckpoint)$/,
+  ],
 ];
 const TASK = /^(RunTask|ThreadControllerImpl::RunTask|ThreadPool_RunTask)$/;
 
@@ -108,7 +124,11 @@ function describeTask(task: Span): string {
   const [top] = [...groups].sort((a, b) => b[1] - a[1]);
   const urls = new Map<string, number>();
   const visit = (span: Span): void => {
-    if (span.url !== undefined && span.url !== '' && /^(EvaluateScript|FunctionCall|v8\.compile)$/.test(span.name)) {
+    if (
+      span.url !== undefined &&
+      span.url !== '' &&
+      /^(EvaluateScript|FunctionCall|v8\.compile)$/.test(span.name)
+    ) {
       urls.set(span.url, (urls.get(span.url) ?? 0) + (span.end - span.start));
       return;
     }
@@ -118,13 +138,18 @@ function describeTask(task: Span): string {
   const [url] = [...urls].sort((a, b) => b[1] - a[1]);
   const names = new Set<string>();
   const collect = (span: Span, depth: number): void => {
-    if (depth > 0 && /^(EvaluateScript|FunctionCall|TimerFire|FireAnimationFrame|RunMicrotasks|EventDispatch|XHRLoad|UpdateLayoutTree|Layout|Paint|ParseHTML|MinorGC|MajorGC)$/.test(span.name)) {
+    if (
+      depth > 0 &&
+      /^(EvaluateScript|FunctionCall|TimerFire|FireAnimationFrame|RunMicrotasks|EventDispatch|XHRLoad|UpdateLayoutTree|Layout|Paint|ParseHTML|MinorGC|MajorGC)$/.test(
+        span.name,
+      )
+    ) {
       names.add(span.name);
     }
     if (depth < 3) span.children.forEach((child) => collect(child, depth + 1));
   };
   collect(task, 0);
-  const head = top === undefined ? '' : `${top[0]} ${(top[1]).toFixed(0)} ms`;
+  const head = top === undefined ? '' : `${top[0]} ${top[1].toFixed(0)} ms`;
   const via = names.size > 0 ? ` via ${[...names].slice(0, 4).join(', ')}` : '';
   return `${head}${via}${url === undefined ? '' : ` (${basename(url[0])})`}`;
 }
@@ -147,7 +172,8 @@ export function analyseTrace(
   if (navigation === undefined) return undefined;
   const { pid } = navigation;
   const main = events.find(
-    (event) => event.pid === pid && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+    (event) =>
+      event.pid === pid && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
   );
   const tid = main?.tid ?? navigation.tid;
   const from = navigation.ts;

@@ -56,7 +56,14 @@ function nunitoFonts(): MD3Theme['fonts'] {
 /** The app's single light theme. */
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,
-  // Every text role takes the app's text colour; Paper draws text in on-surface.
-  colors: { ...seedColors, onSurface: textColor, onBackground: textColor },
+  // Every text role takes the app's text colour (Paper draws text in on-surface), and snack
+  // bars, which Paper paints in the inverse surface, are dark grey with white text.
+  colors: {
+    ...seedColors,
+    onSurface: textColor,
+    onBackground: textColor,
+    inverseSurface: snackBarBackground,
+    inverseOnSurface: '#FFFFFF',
+  },
   fonts: nunitoFonts(),
 };

@@ -50,7 +50,7 @@ export class Stop {
    * the 8,541 stops of a whole regional feed.
    */
   static sortByName(stops: Stop[]): Stop[] {
-    multikeySort(stops, 0, stops.length - 1, 0);
+    multikeySort(stops);
     return stops;
   }
 
@@ -73,56 +73,80 @@ export class Stop {
 
 const INSERTION_SORT_BELOW = 12;
 
+/*
+ * The stops and their names are sorted side by side: reading `names[i]` is cheaper than going
+ * through each record, and the names array is all the partitioning looks at.
+ */
+function multikeySort(stops: Stop[]): void {
+  const names = stops.map((stop) => stop.name);
+  sortRange(stops, names, 0, stops.length - 1, 0);
+}
+
 /** The code unit at `depth`, or -1 past the end, so that a prefix sorts before its extensions. */
-function unitAt(stop: Stop, depth: number): number {
-  const name = stop.name;
+function unitAt(name: string, depth: number): number {
   return depth < name.length ? name.charCodeAt(depth) : -1;
 }
 
-/** Sorts stops[lo..hi], whose names all share their first `depth` code units. */
-function multikeySort(stops: Stop[], lo: number, hi: number, depth: number): void {
+function swap(stops: Stop[], names: string[], a: number, b: number): void {
+  const stop = stops[a];
+  const other = stops[b];
+  const name = names[a];
+  const otherName = names[b];
+  if (stop === undefined || other === undefined || name === undefined || otherName === undefined) return;
+  stops[a] = other;
+  stops[b] = stop;
+  names[a] = otherName;
+  names[b] = name;
+}
+
+/** Sorts [lo, hi], whose names all share their first `depth` code units. */
+function sortRange(stops: Stop[], names: string[], lo: number, hi: number, depth: number): void {
   while (hi - lo >= INSERTION_SORT_BELOW) {
-    const middle = stops[(lo + hi) >>> 1];
-    if (middle === undefined) return;
-    const pivot = unitAt(middle, depth);
+    const pivot = unitAt(names[(lo + hi) >>> 1] ?? '', depth);
     let less = lo;
     let greater = hi;
     let i = lo;
     while (i <= greater) {
-      const stop = stops[i];
-      if (stop === undefined) return;
-      const unit = unitAt(stop, depth);
-      if (unit < pivot) swap(stops, less++, i++);
-      else if (unit > pivot) swap(stops, i, greater--);
+      const unit = unitAt(names[i] ?? '', depth);
+      if (unit < pivot) swap(stops, names, less++, i++);
+      else if (unit > pivot) swap(stops, names, i, greater--);
       else i++;
     }
-    multikeySort(stops, lo, less - 1, depth);
-    multikeySort(stops, greater + 1, hi, depth);
+    sortRange(stops, names, lo, less - 1, depth);
+    sortRange(stops, names, greater + 1, hi, depth);
     // The middle part shares one more code unit; when that was the end, its names are equal.
     if (pivot < 0) return;
     lo = less;
     hi = greater;
     depth++;
   }
-  insertionSort(stops, lo, hi);
+  insertionSort(stops, names, lo, hi, depth);
 }
 
-function insertionSort(stops: Stop[], lo: number, hi: number): void {
+/** Compares two names from code unit `depth` on, knowing the units before it are equal. */
+function compareFrom(a: string, b: string, depth: number): number {
+  const length = Math.min(a.length, b.length);
+  for (let i = depth; i < length; i++) {
+    const difference = a.charCodeAt(i) - b.charCodeAt(i);
+    if (difference !== 0) return difference;
+  }
+  return a.length - b.length;
+}
+
+function insertionSort(stops: Stop[], names: string[], lo: number, hi: number, depth: number): void {
   for (let i = lo + 1; i <= hi; i++) {
     const stop = stops[i];
-    if (stop === undefined) return;
+    const name = names[i];
+    if (stop === undefined || name === undefined) return;
     let j = i - 1;
-    for (let before = stops[j]; before !== undefined && j >= lo && Stop.compareByName(before, stop) > 0; before = stops[--j]) {
-      stops[j + 1] = before;
+    for (; j >= lo; j--) {
+      const before = names[j];
+      const beforeStop = stops[j];
+      if (before === undefined || beforeStop === undefined || compareFrom(before, name, depth) <= 0) break;
+      names[j + 1] = before;
+      stops[j + 1] = beforeStop;
     }
+    names[j + 1] = name;
     stops[j + 1] = stop;
   }
-}
-
-function swap(stops: Stop[], a: number, b: number): void {
-  const first = stops[a];
-  const second = stops[b];
-  if (first === undefined || second === undefined) return;
-  stops[a] = second;
-  stops[b] = first;
 }
