@@ -10,12 +10,17 @@
  * performance.now(), whose origin is the navigation start); Element Timing's renderTime of the
  * same element is printed as a cross-check. See bench/web_start/README.md.
  *
- *   npx tsx bench/web_cold_start.ts [--runs 11] [--rebuild] [--cpu-slowdown 4] [--json FILE]
+ * --by-package adds where the JavaScript time goes, by package: V8 CPU profiles of a
+ * source-mapped export of the app (dist/bench-app-maps, exported when missing or on --rebuild).
+ *
+ *   npx tsx bench/web_cold_start.ts [--runs 11] [--rebuild] [--by-package] [--cpu-slowdown 4]
+ *     [--json FILE]
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import { indexScripts } from './web_start/builds';
+import { startDemoService } from '../tools/demo-service/server';
+import { indexScripts, prepareMappedAppBuild } from './web_start/builds';
 import {
   type ColdLoad,
   median,
@@ -31,6 +36,7 @@ import {
   startBench,
   type Target,
 } from './web_start/compare';
+import { profileByPackage, type PackageTimes } from './web_start/profile';
 import { analyseTrace, type MainThreadBreakdown } from './web_start/trace';
 
 const MIN_RUNS = 11;
@@ -206,8 +212,30 @@ function printTrace(
     console.log(`    at ${ms(task.startMs)}  ${ms(task.ms)} ms  ${task.what}`);
 }
 
+function printPackages(times: PackageTimes, isCurrent: boolean): void {
+  const total = [...times.owners.values()].reduce((sum, value) => sum + value, 0);
+  console.log(
+    `\nJavaScript time by package, navigation → first row painted (V8 CPU profiles, ${times.loads} ` +
+      `cold loads of dist/bench-app-maps; the profiler slows the page, first row at ` +
+      `${times.meanPaintedMs.toFixed(0)} ms on average; shares matter, ms are means per load):`,
+  );
+  if (!isCurrent) {
+    console.log(
+      '  Note: dist/bench-app-maps is older than the sources; --rebuild exports it again.',
+    );
+  }
+  for (const [owner, value] of [...times.owners].slice(0, 20)) {
+    console.log(`  ${ms(value)} ms  ${((100 * value) / total).toFixed(0).padStart(3)}%  ${owner}`);
+  }
+  console.log(`  ${ms(total)} ms  100%  busy in all (idle left out)`);
+  console.log('  Busiest source files:');
+  for (const [file, value] of [...times.files].slice(0, 12)) {
+    console.log(`  ${ms(value)} ms  ${file}`);
+  }
+}
+
 async function main(): Promise<void> {
-  const options = parseArgs(process.argv.slice(2), { runs: MIN_RUNS });
+  const options = parseArgs(process.argv.slice(2), { runs: MIN_RUNS }, ['by-package']);
   const runs = Math.round(options.numbers.runs ?? MIN_RUNS);
   const bench = await startBench(options.rebuild);
   try {
@@ -252,6 +280,19 @@ async function main(): Promise<void> {
 
     const appScript = indexScripts(bench.app.dir)[0] ?? '';
     const blankScript = indexScripts(bench.blank.dir)[0] ?? '';
+    let packages: PackageTimes | undefined;
+    let packagesCurrent = true;
+    if (options.flags.has('by-package')) {
+      const mapped = prepareMappedAppBuild(options.rebuild);
+      const service = await startDemoService({ port: 0, webDir: mapped.dir, quiet: true });
+      try {
+        packages = await profileByPackage(bench.browser, mapped.dir, `${service.url}/lines`, 5);
+      } finally {
+        await service.close();
+      }
+      packagesCurrent = mapped.isCurrent;
+    }
+
     const appPhases = appRuns.map((run) => phasesOf(run, appScript));
     const blankPhases = blankRuns.map((run) => phasesOf(run, blankScript));
     printPhases('Where the app start goes', appPhases, true);
@@ -263,6 +304,7 @@ async function main(): Promise<void> {
       blankTrace.paintedAt,
     );
     printTrace(appBreakdown, blankBreakdown);
+    if (packages !== undefined) printPackages(packages, packagesCurrent);
 
     if (options.jsonPath !== undefined) {
       mkdirSync(dirname(options.jsonPath), { recursive: true });
@@ -279,6 +321,11 @@ async function main(): Promise<void> {
             goal: GOAL,
             app: appPhases,
             blank: blankPhases,
+            packages: packages && {
+              ...packages,
+              owners: Object.fromEntries(packages.owners),
+              files: Object.fromEntries(packages.files),
+            },
             trace: {
               app: appBreakdown && {
                 ...appBreakdown,

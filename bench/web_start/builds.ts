@@ -17,13 +17,16 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { exportWeb, webBuildDir, webBuildIsCurrent } from '../../tools/web_build';
+import { exportWeb, sourceHash, webBuildDir, webBuildIsCurrent } from '../../tools/web_build';
 
 export const repoRoot = join(__dirname, '..', '..');
 export const appBuildDir = webBuildDir;
 export const blankAppDir = join(__dirname, 'blank-app');
 export const blankBuildDir = join(repoRoot, 'dist', 'bench-blank');
 const blankStampFile = join(blankBuildDir, '.source-hash');
+/** The app exported like dist/web but with source maps, for the profile by package. */
+export const mappedAppBuildDir = join(repoRoot, 'dist', 'bench-app-maps');
+const mappedStampFile = join(mappedAppBuildDir, '.source-hash');
 
 /** The same flags tools/web_build.ts exports the app with, so both builds are made alike. */
 const EXPORT_ENV = {
@@ -76,6 +79,30 @@ function exportBlank(): void {
     throw new Error(`expo export of the blank app failed (exit ${String(result.status)})`);
   }
   writeFileSync(blankStampFile, hash);
+}
+
+/**
+ * The source-mapped export of the app (about a minute), made when missing or when `rebuild`.
+ * Returns its folder and whether it was made from the sources as they are now.
+ */
+export function prepareMappedAppBuild(rebuild: boolean): { dir: string; isCurrent: boolean } {
+  const hash = sourceHash();
+  if (rebuild || !hasBuild(mappedAppBuildDir)) {
+    console.log(
+      `Exporting the app with source maps into ${relative(repoRoot, mappedAppBuildDir)} …`,
+    );
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', mappedAppBuildDir, '--source-maps'],
+      { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, ...EXPORT_ENV } },
+    );
+    if (result.status !== 0) {
+      throw new Error(`expo export with source maps failed (exit ${String(result.status)})`);
+    }
+    writeFileSync(mappedStampFile, hash);
+  }
+  const isCurrent = existsSync(mappedStampFile) && readFileSync(mappedStampFile, 'utf8') === hash;
+  return { dir: mappedAppBuildDir, isCurrent };
 }
 
 export interface Builds {

@@ -156,6 +156,7 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-devtools.timeline',
   'v8',
   'v8.execute',
+  'disabled-by-default-v8.compile',
   'blink.user_timing',
   'loading',
 ];

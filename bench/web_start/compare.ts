@@ -34,12 +34,17 @@ export interface CommonOptions {
   readonly jsonPath: string | undefined;
 }
 
-/** --rebuild, --cpu-slowdown N, --json FILE, and the named numeric options of each script. */
+/** --rebuild, --cpu-slowdown N, --json FILE, and the numeric options and flags of each script. */
 export function parseArgs(
   argv: readonly string[],
   numeric: Readonly<Record<string, number>>,
-): CommonOptions & { readonly numbers: Readonly<Record<string, number>> } {
+  flagNames: readonly string[] = [],
+): CommonOptions & {
+  readonly numbers: Readonly<Record<string, number>>;
+  readonly flags: ReadonlySet<string>;
+} {
   const numbers: Record<string, number> = { ...numeric };
+  const flags = new Set<string>();
   let rebuild = false;
   let cpuSlowdown = 1;
   let jsonPath: string | undefined;
@@ -52,6 +57,7 @@ export function parseArgs(
     };
     const name = arg.replace(/^--/, '');
     if (arg === '--rebuild') rebuild = true;
+    else if (arg.startsWith('--') && flagNames.includes(name)) flags.add(name);
     else if (arg === '--cpu-slowdown') cpuSlowdown = Number(value());
     else if (arg === '--json') jsonPath = value();
     else if (arg.startsWith('--') && name in numbers) numbers[name] = Number(value());
@@ -60,7 +66,7 @@ export function parseArgs(
   for (const [name, number] of Object.entries({ ...numbers, 'cpu-slowdown': cpuSlowdown })) {
     if (!Number.isFinite(number) || number < 1) throw new Error(`--${name} must be a number ≥ 1`);
   }
-  return { rebuild, cpuSlowdown, jsonPath, numbers };
+  return { rebuild, cpuSlowdown, jsonPath, numbers, flags };
 }
 
 export async function startBench(rebuild: boolean): Promise<Bench> {

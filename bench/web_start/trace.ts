@@ -2,7 +2,9 @@
  * What the renderer's main thread did between navigation start and the first paint, from a
  * Chrome trace: self time of each trace event, grouped as DevTools' Performance panel groups
  * them (scripting, compiling, GC, HTML parsing, style and layout, painting), plus the idle time,
- * the script evaluations and the longest tasks.
+ * the script evaluations and the longest tasks. With V8's compile category on, the lazy
+ * compilation of each function on its first call shows as "script parse & compile", not as
+ * evaluation.
  */
 import type { TraceEvent } from './cold_load';
 
@@ -30,8 +32,8 @@ export interface MainThreadBreakdown {
 
 const GROUPS: readonly (readonly [string, RegExp])[] = [
   [
-    'script compile',
-    /^(v8\.compile|v8\.compileModule|V8\.CompileCode|CacheScript|v8\.produceCache|v8\.wasm\.compile.*|V8\.Compile.*)$/,
+    'script parse & compile',
+    /^(v8\.compile|v8\.compileModule|V8\.Compile.*|V8\.Parse.*|V8\.PreParse.*|V8\.Finalize.*Compilation|V8\.OptimizeConcurrent.*|CacheScript|v8\.produceCache|v8\.wasm\.compile.*)$/,
   ],
   ['garbage collection', /^(MinorGC|MajorGC|V8\.GC.*|BlinkGC\..*|ThreadState::.*|CppGC\..*)$/],
   ['HTML parsing', /^(ParseHTML|HTMLDocumentParser::.*|DecodedDataDocumentParser::.*)$/],
@@ -193,7 +195,7 @@ export function analyseTrace(
     if (span.name === 'EvaluateScript' && span.url !== undefined && span.url !== '') {
       let compile = 0;
       const sumCompile = (inner: Span): void => {
-        if (groupOf(inner.name) === 'script compile') compile += inner.end - inner.start;
+        if (groupOf(inner.name) === 'script parse & compile') compile += inner.end - inner.start;
         else inner.children.forEach(sumCompile);
       };
       span.children.forEach(sumCompile);

@@ -4,10 +4,15 @@ import { Text } from 'react-native';
 import { renderWithApp } from '../test/render';
 import { setFatalRecorder } from './crash_reporting';
 import { ErrorBoundary } from './error_boundary';
-import { installPlatformErrorHook } from './error_hooks';
+import { installNativeErrorHook, installWebErrorHook } from './error_hooks';
 import { registerPlatformServices } from './register_platform';
 
-type Listener = (event: { error?: unknown; reason?: unknown; message?: string; preventDefault(): void }) => void;
+type Listener = (event: {
+  error?: unknown;
+  reason?: unknown;
+  message?: string;
+  preventDefault(): void;
+}) => void;
 
 describe('error hooks', () => {
   const recorded: unknown[] = [];
@@ -18,13 +23,16 @@ describe('error hooks', () => {
   beforeAll(() => {
     restore = setFatalRecorder((error) => recorded.push(error));
     const g = globalThis as { ErrorUtils?: unknown };
-    g.ErrorUtils = { setGlobalHandler: (handler: typeof globalHandler) => (globalHandler = handler) };
+    g.ErrorUtils = {
+      setGlobalHandler: (handler: typeof globalHandler) => (globalHandler = handler),
+    };
     // The browser's window, as far as the hook uses it.
     Object.defineProperty(window, 'addEventListener', {
       configurable: true,
       value: (type: string, listener: Listener) => listeners.set(type, listener),
     });
-    installPlatformErrorHook();
+    installNativeErrorHook();
+    installWebErrorHook();
   });
 
   afterAll(() => setFatalRecorder(restore));
@@ -74,9 +82,12 @@ test('a failing platform registration prints one line naming it, and the others 
   const ran: string[] = [];
   const failed = registerPlatformServices([
     ['location', () => (ran.push('location'), true)],
-    ['map view', () => {
-      throw new Error('no maps module');
-    }],
+    [
+      'map view',
+      () => {
+        throw new Error('no maps module');
+      },
+    ],
     ['web view', () => (ran.push('web view'), false)],
     ['link launcher', () => (ran.push('link launcher'), true)],
   ]);

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { recordFatal } from './crash_reporting';
 
 interface ErrorUtilsLike {
@@ -23,6 +25,11 @@ let installed = false;
 export function installPlatformErrorHook(): void {
   if (installed) return;
   installed = true;
+  if (Platform.OS === 'web') installWebErrorHook();
+  else installNativeErrorHook();
+}
+
+export function installNativeErrorHook(): void {
   const g = globalThis as typeof globalThis & {
     ErrorUtils?: ErrorUtilsLike;
     HermesInternal?: HermesLike;
@@ -33,14 +40,19 @@ export function installPlatformErrorHook(): void {
     onUnhandled: (_id, error) => recordFatal(error),
     onHandled: () => undefined,
   });
-  if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-    window.addEventListener('error', (event: ErrorEvent) => {
-      recordFatal(event.error ?? new Error(event.message));
-      event.preventDefault();
-    });
-    window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
-      recordFatal(event.reason);
-      event.preventDefault();
-    });
-  }
+}
+
+/**
+ * The browser reports both kinds through window events. The bundler's own error handler is left
+ * as it is there: loading a split-off chunk relies on its first, failed require throwing.
+ */
+export function installWebErrorHook(): void {
+  window.addEventListener('error', (event: ErrorEvent) => {
+    recordFatal(event.error ?? new Error(event.message));
+    event.preventDefault();
+  });
+  window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    recordFatal(event.reason);
+    event.preventDefault();
+  });
 }

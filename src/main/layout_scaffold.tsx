@@ -59,7 +59,10 @@ export function LayoutScaffold({ navigationShell }: { navigationShell: BottomTab
     if (branch === undefined || route === undefined) return;
     // Switching restores the branch's last location; it never resets it to its root.
     if (state.index !== index) {
-      navigation.dispatch({ ...CommonActions.navigate({ name: route.name, merge: true }), target: state.key });
+      navigation.dispatch({
+        ...CommonActions.navigate({ name: route.name, merge: true }),
+        target: state.key,
+      });
     }
     saveCurrentIndex(index).catch(recordFatal);
   };

@@ -5,7 +5,6 @@ import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
 import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
-import { getLocales } from 'expo-localization';
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from './paper';
@@ -24,6 +23,7 @@ import {
   toolkitLocalizationsFor,
 } from '../l10n/toolkit_localizations';
 import { initCrashReporting } from './crash_reporting';
+import { deviceLocales } from './device_locales';
 import { ErrorBoundary } from './error_boundary';
 import { installPlatformErrorHook } from './error_hooks';
 import { registerPlatformServices } from './register_platform';
@@ -40,14 +40,6 @@ const fontSources = {
   [nunitoFamilies[600]]: Nunito_600SemiBold,
   [nunitoFamilies[700]]: Nunito_700Bold,
 };
-
-/** The device's languages in its order of preference. */
-export function deviceLocales(): AppLocale[] {
-  return getLocales().map((locale) => ({
-    languageCode: locale.languageCode ?? locale.languageTag.split('-')[0] ?? '',
-    countryCode: locale.regionCode ?? undefined,
-  }));
-}
 
 export function MainApp() {
   const locale = useMemo(() => resolveAppLocale(deviceLocales()), []);

@@ -17,7 +17,8 @@ export const platformRegistrations: readonly (readonly [string, Check])[] = [
   ['map view', nativeView('RNMapsMapView', 'AIRMap')],
   [
     'preferences store',
-    () => NativeModules.RNCAsyncStorage != null || TurboModuleRegistry.get('RNCAsyncStorage') != null,
+    () =>
+      NativeModules.RNCAsyncStorage != null || TurboModuleRegistry.get('RNCAsyncStorage') != null,
   ],
   ['SQLite', nativeModule('ExpoSQLite')],
   ['link launcher', () => typeof Linking.openURL === 'function'],

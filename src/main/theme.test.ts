@@ -8,7 +8,10 @@ test('the shipped colour scheme is the one generated from the brand seed', () =>
 
 test('every text role is Nunito in the text colour, at Material 3 sizes', () => {
   expect(appTheme.colors.onSurface).toBe(textColor);
-  expect([appTheme.colors.inverseSurface, appTheme.colors.inverseOnSurface]).toEqual(['#414141', '#FFFFFF']);
+  expect([appTheme.colors.inverseSurface, appTheme.colors.inverseOnSurface]).toEqual([
+    '#414141',
+    '#FFFFFF',
+  ]);
   const roles = Object.entries(appTheme.fonts).filter(([name]) => name !== 'default');
   expect(roles).toHaveLength(15);
   for (const [, font] of roles) expect(font.fontFamily).toMatch(/^Nunito_/);

@@ -62,4 +62,3 @@ export function colorsFromSeed(seed: number): MD3Theme['colors'] {
     },
   };
 }
-

@@ -121,7 +121,7 @@ class Parser {
   private parseValue(): JsonValue {
     const c = this.src.charCodeAt(this.pos);
     if (c === QUOTE) return this.parseString();
-    if (c === OPEN_BRACE) return this.parseObject();
+    if (c === OPEN_BRACE) return this.parseObject(undefined);
     if (c === OPEN_BRACKET) return this.parseArray();
     if (c === MINUS || isDigit(c)) return this.parseNumber();
     if (c === LOWER_T) return this.parseLiteral('true', true);
@@ -139,18 +139,47 @@ class Parser {
     return value;
   }
 
-  private parseObject(): JsonObject {
+  /**
+   * The keys of the object parsed last, in order, when none needed unescaping; the next element
+   * of the same array usually repeats them, and checking a predicted key in place is cheaper
+   * than scanning it.
+   */
+  private lastKeys: readonly string[] | undefined;
+
+  private parseObject(predicted: readonly string[] | undefined): JsonObject {
     const src = this.src;
     const object: JsonObject = {};
     this.pos++;
     this.skipWhitespace();
     if (src.charCodeAt(this.pos) === CLOSE_BRACE) {
       this.pos++;
+      this.lastKeys = undefined;
       return object;
     }
+    // Stays the prediction while every key matches it; a copy starts at the first that does not.
+    let keys: string[] | undefined = predicted === undefined ? [] : undefined;
+    let plainKeys = true;
+    let index = 0;
     for (;;) {
-      if (src.charCodeAt(this.pos) !== QUOTE) this.fail();
-      const key = this.parseKey();
+      const start = this.pos;
+      if (src.charCodeAt(start) !== QUOTE) this.fail();
+      const expected = keys === undefined ? predicted?.[index] : undefined;
+      let key: string;
+      if (
+        expected !== undefined &&
+        src.startsWith(expected, start + 1) &&
+        src.charCodeAt(start + 1 + expected.length) === QUOTE
+      ) {
+        key = expected;
+        this.pos = start + expected.length + 2;
+      } else {
+        key = this.parseKey();
+        // A key that needed unescaping cannot be matched against the raw text next time.
+        if (this.pos - start - 2 !== key.length) plainKeys = false;
+        keys ??= predicted === undefined ? [] : predicted.slice(0, index);
+      }
+      keys?.push(key);
+      index++;
       this.skipWhitespace();
       if (src.charCodeAt(this.pos) !== COLON) this.fail();
       this.pos++;
@@ -174,6 +203,8 @@ class Parser {
         this.skipWhitespace();
       } else if (c === CLOSE_BRACE) {
         this.pos++;
+        if (keys === undefined && predicted !== undefined && index < predicted.length) keys = predicted.slice(0, index);
+        this.lastKeys = plainKeys ? (keys ?? predicted) : undefined;
         return object;
       } else {
         this.fail();
@@ -190,8 +221,14 @@ class Parser {
       this.pos++;
       return array;
     }
+    let predicted: readonly string[] | undefined;
     for (;;) {
-      array.push(this.parseValue());
+      if (src.charCodeAt(this.pos) === OPEN_BRACE) {
+        array.push(this.parseObject(predicted));
+        predicted = this.lastKeys;
+      } else {
+        array.push(this.parseValue());
+      }
       this.skipWhitespace();
       const c = src.charCodeAt(this.pos);
       if (c === COMMA) {

@@ -17,13 +17,19 @@ export class Stop {
   /** Set by the screens from the local store; shared by every holder of this record. */
   isSaved = false;
 
+  /** The line numbers, or the service's text of them until someone first asks for the list. */
+  private lines: readonly string[] | string;
+
   constructor(
     readonly code: string,
     readonly name: string,
     readonly latitude: number,
     readonly longitude: number,
-    readonly lineNumbers: readonly string[],
-  ) {}
+    /** The line numbers, or the service's text of them joined by " - ". */
+    lines: readonly string[] | string,
+  ) {
+    this.lines = lines;
+  }
 
   static fromJson(json: FieldMap): Stop {
     const lines = json['lineas'];
@@ -32,8 +38,17 @@ export class Stop {
       readRequiredText(RECORD, json, 'nombre'),
       readCoordinate(RECORD, json, 'latt'),
       readCoordinate(RECORD, json, 'long'),
-      typeof lines === 'string' ? lines.split(LINE_SEPARATOR) : [],
+      typeof lines === 'string' ? lines : [],
     );
+  }
+
+  /**
+   * The numbers of the lines serving the stop, in the service's order. Split on first use: a
+   * list of every stop in the network only ever shows a screenful of them.
+   */
+  get lineNumbers(): readonly string[] {
+    if (typeof this.lines === 'string') this.lines = this.lines.split(LINE_SEPARATOR);
+    return this.lines;
   }
 
   /** Code unit by code unit, no locale rules: "Zona" < "alfa" < "Ábac". The store sorts alike. */

@@ -4,7 +4,7 @@ type State = { routes: { name: string; params?: unknown; state?: State }[] };
 
 /** The names along the focused path of a state, from the root down. */
 function focusedPath(state: State | undefined): string[] {
-  const route = state?.routes[state.routes.length - 1];
+  const route = state?.routes.at(-1);
   return route === undefined ? [] : [route.name, ...focusedPath(route.state)];
 }
 
@@ -25,7 +25,7 @@ describe('locations', () => {
     expect(stateFromLocation('/stops/stop?code=A%26B%3D1')).toEqual({
       routes: [{ name: 'Shell' }, { name: 'Stop', params: { code: 'A&B=1' } }],
     });
-    expect(stateFromLocation('/stops/stop').routes[1]).toEqual({ name: 'Stop', params: {} });
+    expect(stateFromLocation('/stops/stop')?.routes[1]).toEqual({ name: 'Stop', params: {} });
   });
 
   test('the address shows the route path alone, never the records carried as extras', () => {

@@ -5,29 +5,35 @@ import animationData from '../../../../assets/animations/loading.json';
 import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
 
 /**
- * The web plays the animation with lottie-web's light SVG player, loaded on first use: the
- * native player's web build would put a 1.9 MB wasm on the first screen.
+ * The web plays the animation with lottie-web's light SVG player: the native player's web build
+ * would put a 1.9 MB wasm on the first screen. The player is fetched only when a load is still
+ * running after a moment, so a fast first screen never waits for it.
  */
+export const playerDelayMs = 200;
+
 export function LoadingView() {
   const toolkit = useToolkitLocalizations();
   const host = useRef<View>(null);
   useEffect(() => {
     let destroyed = false;
     let destroy: (() => void) | null = null;
-    void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
-      const container = host.current as unknown as HTMLElement | null;
-      if (destroyed || container === null) return;
-      const player = lottie.loadAnimation({
-        container,
-        renderer: 'svg',
-        loop: true,
-        autoplay: true,
-        animationData,
+    const start = setTimeout(() => {
+      void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
+        const container = host.current as unknown as HTMLElement | null;
+        if (destroyed || container === null) return;
+        const player = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          animationData,
+        });
+        destroy = () => player.destroy();
       });
-      destroy = () => player.destroy();
-    });
+    }, playerDelayMs);
     return () => {
       destroyed = true;
+      clearTimeout(start);
       destroy?.();
     };
   }, []);
