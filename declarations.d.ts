@@ -6,13 +6,11 @@ declare module '*.svg' {
 }
 
 // Paper is imported piece by piece (see src/main/paper.ts); these paths carry the package's types.
-declare module 'react-native-paper/lib/module/core/PaperProvider' {
-  import type { PaperProvider } from 'react-native-paper';
-  const Provider: typeof PaperProvider;
-  export default Provider;
-}
 declare module 'react-native-paper/lib/module/core/theming' {
+  import type { ComponentType, ReactNode } from 'react';
+  import type { MD3Theme } from 'react-native-paper';
   export { useTheme } from 'react-native-paper';
+  export const ThemeProvider: ComponentType<{ theme: MD3Theme; children?: ReactNode }>;
 }
 declare module 'react-native-paper/lib/module/styles/themes/v3/LightTheme' {
   export { MD3LightTheme } from 'react-native-paper';

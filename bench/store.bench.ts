@@ -8,8 +8,8 @@
  * Two ways of issuing: one at a time, waiting for each (a screen's load), and all at once
  * without waiting (the fire-and-forget writes the screens rely on the queue's order for).
  * Two kinds of storage: SQLite's defaults, where every write waits for the disk and the queue's
- * cost disappears in it, and synchronous=OFF, where the work is CPU-bound and the queue's own
- * cost shows.
+ * cost disappears in it, and "no-sync" (journal in memory, synchronous=OFF), where the work is
+ * CPU-bound and the queue's own cost shows.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,9 +26,9 @@ import {
 import type { SqlConnection, SqlValue } from '../src/core/database/sql_driver';
 
 const OPERATIONS = Number(process.argv[2] ?? 10_000);
-const ROUNDS: Readonly<Record<Storage, number>> = { durable: 3, 'synchronous=OFF': 7 };
+const ROUNDS: Readonly<Record<Storage, number>> = { durable: 3, 'no-sync': 9 };
 
-type Storage = 'durable' | 'synchronous=OFF';
+type Storage = 'durable' | 'no-sync';
 
 /** One operation in both forms: through the helper, and as the statement it runs. */
 interface Operation {
@@ -123,7 +123,10 @@ function direct(connection: SqlConnection, operation: Operation): Promise<unknow
 type Mode = 'sequential' | 'burst';
 
 async function prepare(connection: SqlConnection, storage: Storage): Promise<void> {
-  if (storage === 'synchronous=OFF') await connection.run('PRAGMA synchronous = OFF');
+  if (storage === 'no-sync') {
+    await connection.select('PRAGMA journal_mode = MEMORY');
+    await connection.run('PRAGMA synchronous = OFF');
+  }
 }
 
 async function timeHelper(
@@ -175,7 +178,7 @@ async function main(): Promise<void> {
   console.log(
     `${OPERATIONS} mixed operations (30% read by code, 20% save, 10% un-save, 20% full reads, 20% line writes)`,
   );
-  for (const storage of ['synchronous=OFF', 'durable'] as const)
+  for (const storage of ['no-sync', 'durable'] as const)
     for (const mode of ['sequential', 'burst'] as const) {
       const viaHelper: number[] = [];
       const viaDriver: number[] = [];
@@ -200,7 +203,7 @@ async function main(): Promise<void> {
       const helperMs = median(viaHelper);
       const driverMs = median(viaDriver);
       console.log(
-        `${storage.padEnd(15)} ${mode.padEnd(10)}  DBHelper ${helperMs.toFixed(0).padStart(5)} ms (${((OPERATIONS / helperMs) * 1000).toFixed(0)} op/s)` +
+        `${storage.padEnd(8)} ${mode.padEnd(10)}  DBHelper ${helperMs.toFixed(0).padStart(5)} ms (${((OPERATIONS / helperMs) * 1000).toFixed(0)} op/s)` +
           `   driver ${driverMs.toFixed(0).padStart(5)} ms (${((OPERATIONS / driverMs) * 1000).toFixed(0)} op/s)` +
           `   throughput ratio ${(driverMs / helperMs).toFixed(2)}×  (goal ≥ 0.8×)`,
       );

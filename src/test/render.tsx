@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider } from '../main/paper';
+import { ThemeProvider } from '../main/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -26,13 +26,13 @@ export function AppProviders({
   const content = navigation ? <NavigationContainer>{children}</NavigationContainer> : children;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <ThemeProvider theme={appTheme}>
         <AppLocalizationsContext.Provider value={lookupAppLocalizations({ languageCode: language })}>
           <ToolkitLocalizationsContext.Provider value={toolkitLocalizationsFor(language)}>
             {content}
           </ToolkitLocalizationsContext.Provider>
         </AppLocalizationsContext.Provider>
-      </PaperProvider>
+      </ThemeProvider>
     </SafeAreaProvider>
   );
 }

@@ -37,6 +37,21 @@ function insertStatement<T extends TableName>(table: T, values: RowValues<T>): {
 
 function noop(): void {}
 
+/** Runs `operation`, turning an error it throws before queueing into a failed operation. */
+function attempt<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return operation();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/** One queued operation; it settles its caller's promise itself. */
+interface Job {
+  execute(db: SqlConnection): Promise<void>;
+  fail(error: unknown): void;
+}
+
 /**
  * The one owner of the local database. Every operation waits for the ones issued before it and
  * runs alone (first in, first out), so screens may fire a write and read the same rows right
@@ -57,7 +72,9 @@ export class DBHelper {
 
   /** Empty until the first successful open; a failed open leaves it empty for the next try. */
   private connection: SqlConnection | undefined;
-  private queueTail: Promise<unknown> = Promise.resolve();
+  private readonly jobs: (Job | undefined)[] = [];
+  private nextJob = 0;
+  private draining = false;
 
   constructor(
     private readonly driver: SqlDriver,
@@ -66,22 +83,35 @@ export class DBHelper {
 
   /** The open database, opened by the first operation that needs it. */
   get dataBase(): Promise<SqlConnection> {
-    return this.enqueue(async (db) => db);
+    return this.enqueue((db) => Promise.resolve(db));
   }
 
   private enqueue<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
-    const result = this.queueTail.then(() => {
-      const connection = this.connection;
-      return connection === undefined ? this.openThen(work) : work(connection);
+    return new Promise<T>((resolve, reject) => {
+      this.jobs.push({ execute: (db) => work(db).then(resolve, reject), fail: reject });
+      if (!this.draining) {
+        this.draining = true;
+        // Started from a microtask, so that no operation ever runs inside its caller's call.
+        void Promise.resolve().then(() => this.drain());
+      }
     });
-    this.queueTail = result.then(noop, noop);
-    return result;
   }
 
-  private async openThen<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
-    const connection = await this._initDatabase();
-    this.connection = connection;
-    return work(connection);
+  private async drain(): Promise<void> {
+    while (this.nextJob < this.jobs.length) {
+      const job = this.jobs[this.nextJob];
+      this.jobs[this.nextJob++] = undefined;
+      if (job === undefined) continue;
+      try {
+        this.connection ??= await this._initDatabase();
+        await job.execute(this.connection);
+      } catch (error) {
+        job.fail(error);
+      }
+    }
+    this.jobs.length = 0;
+    this.nextJob = 0;
+    this.draining = false;
   }
 
   private async _initDatabase(): Promise<SqlConnection> {
@@ -104,11 +134,13 @@ export class DBHelper {
     });
   }
 
-  async readDb<T extends TableName>(table: T, orderBy?: ColumnName<T>): Promise<SqlRow[]> {
-    const columns = columnsOf(table);
-    if (orderBy !== undefined && !columns.includes(orderBy)) throw new RangeError(`Unknown column ${String(orderBy)}`);
-    const sql = orderBy === undefined ? `SELECT * FROM ${table}` : `SELECT * FROM ${table} ORDER BY ${orderBy}`;
-    return this.enqueue((db) => db.select(sql));
+  readDb<T extends TableName>(table: T, orderBy?: ColumnName<T>): Promise<SqlRow[]> {
+    return attempt(() => {
+      const columns = columnsOf(table);
+      if (orderBy !== undefined && !columns.includes(orderBy)) throw new RangeError(`Unknown column ${String(orderBy)}`);
+      const sql = orderBy === undefined ? `SELECT * FROM ${table}` : `SELECT * FROM ${table} ORDER BY ${orderBy}`;
+      return this.enqueue((db) => db.select(sql));
+    });
   }
 
   readDbByKey(stopCode: string): Promise<SqlRow[]> {
@@ -116,32 +148,36 @@ export class DBHelper {
   }
 
   /** Inserts one row and gives its row id. */
-  async insertDb<T extends TableName>(table: T, values: RowValues<T>): Promise<number> {
-    const { sql, args } = insertStatement(table, values);
-    return this.enqueue(async (db) => (await db.run(sql, args)).lastInsertRowId);
+  insertDb<T extends TableName>(table: T, values: RowValues<T>): Promise<number> {
+    return attempt(() => {
+      const { sql, args } = insertStatement(table, values);
+      return this.enqueue((db) => db.run(sql, args).then((result) => result.lastInsertRowId));
+    });
   }
 
   /** Deletes every saved row of the stop (duplicates included) and gives how many went. */
   deleteDb(stopCode: string): Promise<number> {
-    return this.enqueue(async (db) => (await db.run('DELETE FROM stops WHERE codigo = ?', [stopCode])).changes);
+    return this.enqueue((db) => db.run('DELETE FROM stops WHERE codigo = ?', [stopCode]).then((result) => result.changes));
   }
 
   deleteAllDb(): Promise<number> {
-    return this.enqueue(async (db) => (await db.run('DELETE FROM lines')).changes);
+    return this.enqueue((db) => db.run('DELETE FROM lines').then((result) => result.changes));
   }
 
   /**
    * Empties the table and inserts the rows as one queued operation (and one transaction), so
    * that overlapping replacements cannot interleave: the table ends equal to the last one issued.
    */
-  async replaceAllDb<T extends TableName>(table: T, rows: readonly RowValues<T>[]): Promise<void> {
-    const statements = rows.map((row) => insertStatement(table, row));
-    return this.enqueue((db) =>
-      db.exclusiveTransaction(async (transaction) => {
-        await transaction.run(`DELETE FROM ${table}`);
-        for (const { sql, args } of statements) await transaction.run(sql, args);
-      }),
-    );
+  replaceAllDb<T extends TableName>(table: T, rows: readonly RowValues<T>[]): Promise<void> {
+    return attempt(() => {
+      const statements = rows.map((row) => insertStatement(table, row));
+      return this.enqueue((db) =>
+        db.exclusiveTransaction(async (transaction) => {
+          await transaction.run(`DELETE FROM ${table}`);
+          for (const { sql, args } of statements) await transaction.run(sql, args);
+        }),
+      );
+    });
   }
 
   /** Closes the database after the operations already issued. The app never does; tests do. */
