@@ -1,5 +1,4 @@
-import { getLocales } from 'expo-localization';
-
+import { platformLocaleName } from './locale_name';
 import { openExternalLink } from './open_link';
 
 export type ServiceLanguageCode = 'es' | 'ca';
@@ -29,7 +28,7 @@ export class StringUtils {
    * interface chose: a device in English still gets Spanish notices.
    */
   static getCurrentLanguageCode(): ServiceLanguageCode {
-    return StringUtils.languageCodeOf(getLocales()[0]?.languageTag ?? '');
+    return StringUtils.languageCodeOf(platformLocaleName());
   }
 
   /** The service language for a locale name such as "ca-ES" or "es_ES". */

@@ -55,6 +55,7 @@ export function LinesScreen() {
                 data={lines}
                 keyExtractor={(line, index) => `${line.code}|${line.number}|${index}`}
                 alwaysBounceVertical
+                initialNumToRender={8}
                 style={styles.list}
                 contentContainerStyle={styles.listContent}
                 ListEmptyComponent={<View style={styles.emptyCard} />}

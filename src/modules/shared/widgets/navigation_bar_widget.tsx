@@ -727,7 +727,51 @@ interface Size {
   height: number;
 }
 
-function DestinationLayout({
+function DestinationLayout(props: {
+  t: LabelAnimation;
+  iconPart: ReactNode;
+  labelPart: ReactNode;
+}) {
+  return props.t === 0 || props.t === 1 ? (
+    <SettledDestinationLayout {...props} t={props.t} />
+  ) : (
+    <MeasuredDestinationLayout {...props} />
+  );
+}
+
+/**
+ * With t fixed at 0 or 1 the delegate's positions are plain flexbox: the icon centred with the
+ * label hanging below it, or icon and label centred together. No measuring pass is needed, which
+ * keeps the bar from laying out twice at start.
+ */
+function SettledDestinationLayout({
+  t,
+  iconPart,
+  labelPart,
+}: {
+  t: 0 | 1;
+  iconPart: ReactNode;
+  labelPart: ReactNode;
+}) {
+  if (t === 1) {
+    return (
+      <View style={styles.settled}>
+        {iconPart}
+        {labelPart}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.settled}>
+      <View>
+        {iconPart}
+        <View style={[styles.hangingLabel, { opacity: 0 }]}>{labelPart}</View>
+      </View>
+    </View>
+  );
+}
+
+function MeasuredDestinationLayout({
   t,
   iconPart,
   labelPart,
@@ -796,6 +840,14 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   layout: { flex: 1 },
+  settled: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  hangingLabel: {
+    position: 'absolute',
+    top: '100%',
+    left: -100,
+    right: -100,
+    alignItems: 'center',
+  },
   layoutChild: { position: 'absolute' },
   iconStack: {
     alignItems: 'center',
