@@ -1,28 +1,13 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { launchChromium } from '../tools/chromium';
 import { startDemoService } from '../tools/demo-service/server';
 import { webBuildDir } from '../tools/web_build';
 
 export const artifactsDir = join(__dirname, 'artifacts');
-
-/** Chromium from CHROMIUM_PATH, or the first of the usual names on PATH. */
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured !== undefined && configured !== '') return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path !== '') return path;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
-}
 
 export interface AppUnderTest {
   url: string;
@@ -39,18 +24,7 @@ export async function startApp(): Promise<AppUnderTest> {
   }
   mkdirSync(artifactsDir, { recursive: true });
   const service = await startDemoService({ port: 0, webDir: webBuildDir, quiet: true });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   const origin = new URL(service.url).origin;
   return {
