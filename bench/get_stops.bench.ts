@@ -69,7 +69,8 @@ async function main(): Promise<void> {
   start = performance.now();
   const first = await getStops();
   const coldGetStops = performance.now() - start;
-  if (first.length !== stops.length) throw new Error(`Decoded ${first.length} of ${stops.length} stops`);
+  if (first.length !== stops.length)
+    throw new Error(`Decoded ${first.length} of ${stops.length} stops`);
 
   const measurements = {
     parse: [] as number[],
@@ -123,13 +124,19 @@ async function main(): Promise<void> {
   const records = percentile(measurements.getStops, 0.5);
   const line = (label: string, values: readonly number[]): string =>
     `${label.padEnd(42)} median ${milliseconds(percentile(values, 0.5))}   p90 ${milliseconds(percentile(values, 0.9))}`;
-  console.log(`body: ${stops.length} stops, ${megabytes(bytes.length)}; ${RUNS} runs of each after ${WARM_UP} warm-up rounds`);
+  console.log(
+    `body: ${stops.length} stops, ${megabytes(bytes.length)}; ${RUNS} runs of each after ${WARM_UP} warm-up rounds`,
+  );
   console.log(line('JSON.parse(text)', measurements.parse));
   console.log(line('fetch → bytes → UTF-8 → JSON.parse', measurements.pipeline));
   console.log(line('getStops: fetch → bytes → sorted Stop[]', measurements.getStops));
   console.log(`ratio getStops / JSON.parse: ${(records / parse).toFixed(2)}×  (goal ≤ 3×)`);
-  console.log(`ratio getStops / (fetch → bytes → UTF-8 → JSON.parse): ${(records / pipeline).toFixed(2)}×`);
-  console.log(`first call in the process: JSON.parse ${coldParse.toFixed(1)} ms, getStops ${coldGetStops.toFixed(1)} ms`);
+  console.log(
+    `ratio getStops / (fetch → bytes → UTF-8 → JSON.parse): ${(records / pipeline).toFixed(2)}×`,
+  );
+  console.log(
+    `first call in the process: JSON.parse ${coldParse.toFixed(1)} ms, getStops ${coldGetStops.toFixed(1)} ms`,
+  );
   console.log(
     `heap allocated by one run, not yet collected at its end: JSON.parse ${megabytes(parseHeap)}, ` +
       `getStops ${megabytes(getStopsHeap)}; kept by the ${stops.length} records: ${megabytes(retained)}`,

@@ -11,7 +11,7 @@
  * cost disappears in it, and "no-sync" (journal in memory, synchronous=OFF), where the work is
  * CPU-bound and the queue's own cost shows.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -26,7 +26,7 @@ import {
 import type { SqlConnection, SqlValue } from '../src/core/database/sql_driver';
 
 const OPERATIONS = Number(process.argv[2] ?? 10_000);
-const ROUNDS: Readonly<Record<Storage, number>> = { durable: 3, 'no-sync': 9 };
+const ROUNDS: Readonly<Record<Storage, number>> = { durable: 3, 'no-sync': 15 };
 
 type Storage = 'durable' | 'no-sync';
 
@@ -46,7 +46,11 @@ interface Operation {
 function operations(count: number): Operation[] {
   const list: Operation[] = [];
   for (let i = 0; i < count; i++) {
-    const code = String(i % 40);
+    // Each block of ten works on one stop and un-saves one saved fifteen blocks earlier: a few
+    // dozen saved rows at any time.
+    const block = Math.floor(i / 10);
+    const code = String(block % 25);
+    const oldCode = String((block + 10) % 25);
     switch (i % 10) {
       case 0:
       case 1:
@@ -72,9 +76,9 @@ function operations(count: number): Operation[] {
       }
       case 5:
         list.push({
-          viaHelper: (h) => h.deleteDb(code),
+          viaHelper: (h) => h.deleteDb(oldCode),
           sql: 'DELETE FROM stops WHERE codigo = ?',
-          args: [code],
+          args: [oldCode],
           reads: false,
         });
         break;
@@ -121,6 +125,12 @@ function direct(connection: SqlConnection, operation: Operation): Promise<unknow
 }
 
 type Mode = 'sequential' | 'burst';
+
+/** A memory-backed directory for the CPU-bound runs when the system has one. */
+function directoryFor(storage: Storage): string {
+  const base = storage === 'no-sync' && existsSync('/dev/shm') ? '/dev/shm' : tmpdir();
+  return mkdtempSync(join(base, 'qel-bench-'));
+}
 
 async function prepare(connection: SqlConnection, storage: Storage): Promise<void> {
   if (storage === 'no-sync') {
@@ -187,7 +197,7 @@ async function main(): Promise<void> {
         for (const side of round % 2 === 0
           ? (['helper', 'driver'] as const)
           : (['driver', 'helper'] as const)) {
-          const directory = mkdtempSync(join(tmpdir(), 'qel-bench-'));
+          const directory = directoryFor(storage);
           try {
             const elapsed =
               side === 'helper'

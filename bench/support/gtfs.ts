@@ -52,7 +52,8 @@ function lineNumber(route: Map<string, string>): string {
 
 export function readGtfsStops(zipPath: string): GtfsStop[] {
   const files = unzipSync(readFileSync(zipPath), {
-    filter: (file) => ['stops.txt', 'routes.txt', 'trips.txt', 'stop_times.txt'].includes(file.name),
+    filter: (file) =>
+      ['stops.txt', 'routes.txt', 'trips.txt', 'stop_times.txt'].includes(file.name),
   });
   const text = (name: string): string => {
     const bytes = files[name];
@@ -60,7 +61,8 @@ export function readGtfsStops(zipPath: string): GtfsStop[] {
     return strFromU8(bytes);
   };
   const routeNumbers = new Map<string, string>();
-  for (const route of csvRecords(text('routes.txt'))) routeNumbers.set(route.get('route_id') ?? '', lineNumber(route));
+  for (const route of csvRecords(text('routes.txt')))
+    routeNumbers.set(route.get('route_id') ?? '', lineNumber(route));
   const tripNumbers = new Map<string, string>();
   for (const trip of csvRecords(text('trips.txt'))) {
     tripNumbers.set(trip.get('trip_id') ?? '', routeNumbers.get(trip.get('route_id') ?? '') ?? '');

@@ -39,6 +39,7 @@ function install(filename: string, exports: object): void {
 }
 
 export function installNativeStubs(): void {
-  for (const [name, exports] of Object.entries(STUBS)) install(requireFromRoot.resolve(name), exports);
+  for (const [name, exports] of Object.entries(STUBS))
+    install(requireFromRoot.resolve(name), exports);
   install(resolve(__dirname, '..', '..', 'assets', 'images', 'marker.svg'), { default: inert });
 }

@@ -38,7 +38,8 @@ export interface ConfigContext {
 /** The centre of the demo network. */
 export const DEFAULT_MAP_CENTER: MapCenter = { latitude: 41.1189, longitude: 1.2445 };
 
-const ADDRESS = /^(https?):\/\/(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*)(?::(\d{1,5}))?(\/[^?#\s]*)?$/i;
+const ADDRESS =
+  /^(https?):\/\/(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*)(?::(\d{1,5}))?(\/[^?#\s]*)?$/i;
 const IPV4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
 
 function isDevelopmentHost(host: string): boolean {
@@ -67,7 +68,9 @@ export function validateAddress(variable: string, value: string, release: boolea
     throw new Error(`${variable}: ${JSON.stringify(value)} has an invalid IPv4 host`);
   }
   if (release && scheme !== 'https' && !isDevelopmentHost(host)) {
-    throw new Error(`${variable}: a release build needs an https address, found ${JSON.stringify(value)}`);
+    throw new Error(
+      `${variable}: a release build needs an https address, found ${JSON.stringify(value)}`,
+    );
   }
   const path = (match?.[4] ?? '').replace(/\/+$/, '');
   return `${scheme}://${host}${port === undefined ? '' : `:${port}`}${path}`;
@@ -100,7 +103,9 @@ export function validateDsn(variable: string, value: string, release: boolean): 
   const scheme = match?.[1];
   const rest = match?.[2];
   if (scheme === undefined || rest === undefined || !/\/./.test(rest)) {
-    throw new Error(`${variable}: ${JSON.stringify(value)} is not a DSN (https://key@host/project)`);
+    throw new Error(
+      `${variable}: ${JSON.stringify(value)} is not a DSN (https://key@host/project)`,
+    );
   }
   validateAddress(variable, `${scheme}${rest}`, release);
   return value.trim();
@@ -117,10 +122,18 @@ export function resolveConfig(source: ConfigSource, context: ConfigContext): App
   const mapCenter = given(source.mapCenter);
   const sentryDsn = given(source.sentryDsn);
   return {
-    serviceUrl: validateAddress('EXPO_PUBLIC_SERVICE_URL', serviceUrl ?? context.defaultOrigin, release),
+    serviceUrl: validateAddress(
+      'EXPO_PUBLIC_SERVICE_URL',
+      serviceUrl ?? context.defaultOrigin,
+      release,
+    ),
     webUrl: validateAddress('EXPO_PUBLIC_WEB_URL', webUrl ?? context.defaultOrigin, release),
-    mapCenter: mapCenter === undefined ? DEFAULT_MAP_CENTER : parseMapCenter('EXPO_PUBLIC_MAP_CENTER', mapCenter),
-    sentryDsn: sentryDsn === undefined ? '' : validateDsn('EXPO_PUBLIC_SENTRY_DSN', sentryDsn, release),
+    mapCenter:
+      mapCenter === undefined
+        ? DEFAULT_MAP_CENTER
+        : parseMapCenter('EXPO_PUBLIC_MAP_CENTER', mapCenter),
+    sentryDsn:
+      sentryDsn === undefined ? '' : validateDsn('EXPO_PUBLIC_SENTRY_DSN', sentryDsn, release),
   };
 }
 

@@ -18,7 +18,17 @@ function helper(options: Parameters<typeof testDriver>[1] = {}): DBHelper {
 }
 
 function line(number: string): Line {
-  return new Line('', number, '', undefined, undefined, `${number}0000`, undefined, false, undefined);
+  return new Line(
+    '',
+    number,
+    '',
+    undefined,
+    undefined,
+    `${number}0000`,
+    undefined,
+    false,
+    undefined,
+  );
 }
 
 beforeEach(() => {
@@ -48,7 +58,13 @@ describe('opening', () => {
   test('the tables are created in one exclusive transaction before anything else', async () => {
     const log: string[] = [];
     await new LineRepository(helper({ log })).getAllLines();
-    expect(log).toEqual(['PRAGMA user_version', CREATE_LINES_TABLE, CREATE_STOPS_TABLE, 'PRAGMA user_version = 1', 'SELECT * FROM lines']);
+    expect(log).toEqual([
+      'PRAGMA user_version',
+      CREATE_LINES_TABLE,
+      CREATE_STOPS_TABLE,
+      'PRAGMA user_version = 1',
+      'SELECT * FROM lines',
+    ]);
   });
 
   test('a second start opens the file without creating anything', async () => {
@@ -105,33 +121,48 @@ describe('order of operations', () => {
     ]);
   });
 
-  test.each([1, 2, 3, 4, 5])('a reload that reads lines then stops sees a save issued right after it starts (%i)', async () => {
-    const shared = helper({ maxDelayMs: 2 });
-    await shared.dataBase;
-    const stops = new StopRepository(shared);
-    const lines = new LineRepository(shared);
-    const reload = (async () => {
-      await lines.getAllLines();
-      return stops.getAllStops();
-    })();
-    const save = stops.insertStop(new Stop('7', 'Port', 0, 0, []));
-    const [reloaded] = await Promise.all([reload, save]);
-    expect(reloaded.map((stop) => stop.code)).toEqual(['7']);
-  });
+  test.each([1, 2, 3, 4, 5])(
+    'a reload that reads lines then stops sees a save issued right after it starts (%i)',
+    async () => {
+      const shared = helper({ maxDelayMs: 2 });
+      await shared.dataBase;
+      const stops = new StopRepository(shared);
+      const lines = new LineRepository(shared);
+      const reload = (async () => {
+        await lines.getAllLines();
+        return stops.getAllStops();
+      })();
+      const save = stops.insertStop(new Stop('7', 'Port', 0, 0, []));
+      const [reloaded] = await Promise.all([reload, save]);
+      expect(reloaded.map((stop) => stop.code)).toEqual(['7']);
+    },
+  );
 
   test('overlapping replacements leave the lines of the last one', async () => {
     const shared = helper({ maxDelayMs: 2 });
     await shared.dataBase;
     const repository = new LineRepository(shared);
-    const lists = [['1', '2', '3'], ['10', '20'], ['7', '8', '9', '11']];
+    const lists = [
+      ['1', '2', '3'],
+      ['10', '20'],
+      ['7', '8', '9', '11'],
+    ];
     await Promise.all(lists.map((numbers) => repository.replaceAll(numbers.map(line))));
-    expect((await repository.getAllLines()).map((each) => each.number)).toEqual(['7', '8', '9', '11']);
+    expect((await repository.getAllLines()).map((each) => each.number)).toEqual([
+      '7',
+      '8',
+      '9',
+      '11',
+    ]);
   });
 
   test('a delete of all lines issued just before the inserts runs before them', async () => {
     const repository = new LineRepository(helper({ maxDelayMs: 2 }));
     await repository.insertAll([line('1')]);
-    const [deleted] = await Promise.all([repository.deleteAll(), repository.insertAll(['4', '5'].map(line))]);
+    const [deleted] = await Promise.all([
+      repository.deleteAll(),
+      repository.insertAll(['4', '5'].map(line)),
+    ]);
     expect(deleted).toBe(1);
     expect((await repository.getAllLines()).map((each) => each.number)).toEqual(['4', '5']);
   });

@@ -21,18 +21,43 @@ export type ColumnName<T extends TableName> = (typeof TABLE_COLUMNS)[T][number];
 export type RowValues<T extends TableName> = { readonly [C in ColumnName<T>]?: SqlValue };
 
 /*
- * SQL text is only ever built from these two fixed tables and their columns; every value is a
- * bound argument. The checks also hold for callers that bypass the types.
+ * SQL text is only ever made from these two fixed tables and their columns, once, here; every
+ * value is a bound argument. The checks also hold for callers that bypass the types.
  */
-function columnsOf<T extends TableName>(table: T): readonly ColumnName<T>[] {
-  if (!Object.hasOwn(TABLE_COLUMNS, table)) throw new RangeError(`Unknown table ${String(table)}`);
-  return TABLE_COLUMNS[table];
+interface TableStatements {
+  readonly selectAll: string;
+  readonly selectOrderedBy: ReadonlyMap<string, string>;
+  readonly insert: string;
 }
 
-function insertStatement<T extends TableName>(table: T, values: RowValues<T>): { sql: string; args: SqlValue[] } {
-  const columns = columnsOf(table);
-  const args = columns.map((column) => values[column] ?? null);
-  return { sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, args };
+function tableStatements(table: TableName): TableStatements {
+  const columns: readonly string[] = TABLE_COLUMNS[table];
+  return {
+    selectAll: `SELECT * FROM ${table}`,
+    selectOrderedBy: new Map(
+      columns.map((column) => [column, `SELECT * FROM ${table} ORDER BY ${column}`]),
+    ),
+    insert: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+  };
+}
+
+const STATEMENTS: Readonly<Record<TableName, TableStatements>> = {
+  lines: tableStatements('lines'),
+  stops: tableStatements('stops'),
+};
+
+function checkTable(table: TableName): TableStatements {
+  if (!Object.hasOwn(STATEMENTS, table)) throw new RangeError(`Unknown table ${String(table)}`);
+  return STATEMENTS[table];
+}
+
+function insertStatement<T extends TableName>(
+  table: T,
+  values: RowValues<T>,
+): { sql: string; args: SqlValue[] } {
+  const { insert } = checkTable(table);
+  const columns: readonly ColumnName<T>[] = TABLE_COLUMNS[table];
+  return { sql: insert, args: columns.map((column) => values[column] ?? null) };
 }
 
 function noop(): void {}
@@ -47,9 +72,21 @@ function attempt<T>(operation: () => Promise<T>): Promise<T> {
 }
 
 /** One queued operation; it settles its caller's promise itself. */
-interface Job {
+interface QueuedJob {
   execute(db: SqlConnection): Promise<void>;
   fail(error: unknown): void;
+}
+
+class Job<T> implements QueuedJob {
+  constructor(
+    private readonly work: (db: SqlConnection) => Promise<T>,
+    private readonly resolve: (value: T) => void,
+    readonly fail: (error: unknown) => void,
+  ) {}
+
+  async execute(db: SqlConnection): Promise<void> {
+    this.resolve(await this.work(db));
+  }
 }
 
 /**
@@ -72,7 +109,7 @@ export class DBHelper {
 
   /** Empty until the first successful open; a failed open leaves it empty for the next try. */
   private connection: SqlConnection | undefined;
-  private readonly jobs: (Job | undefined)[] = [];
+  private readonly jobs: (QueuedJob | undefined)[] = [];
   private nextJob = 0;
   private draining = false;
 
@@ -81,14 +118,17 @@ export class DBHelper {
     private readonly fileName: string = DATABASE_NAME,
   ) {}
 
-  /** The open database, opened by the first operation that needs it. */
+  /**
+   * The open database, opened by the first operation that needs it. Statements run on it
+   * directly do not wait in the queue: the app goes through the operations below.
+   */
   get dataBase(): Promise<SqlConnection> {
     return this.enqueue((db) => Promise.resolve(db));
   }
 
   private enqueue<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.jobs.push({ execute: (db) => work(db).then(resolve, reject), fail: reject });
+      this.jobs.push(new Job(work, resolve, reject));
       if (!this.draining) {
         this.draining = true;
         // Started from a microtask, so that no operation ever runs inside its caller's call.
@@ -136,9 +176,10 @@ export class DBHelper {
 
   readDb<T extends TableName>(table: T, orderBy?: ColumnName<T>): Promise<SqlRow[]> {
     return attempt(() => {
-      const columns = columnsOf(table);
-      if (orderBy !== undefined && !columns.includes(orderBy)) throw new RangeError(`Unknown column ${String(orderBy)}`);
-      const sql = orderBy === undefined ? `SELECT * FROM ${table}` : `SELECT * FROM ${table} ORDER BY ${orderBy}`;
+      const statements = checkTable(table);
+      const sql =
+        orderBy === undefined ? statements.selectAll : statements.selectOrderedBy.get(orderBy);
+      if (sql === undefined) throw new RangeError(`Unknown column ${String(orderBy)}`);
       return this.enqueue((db) => db.select(sql));
     });
   }
@@ -157,7 +198,9 @@ export class DBHelper {
 
   /** Deletes every saved row of the stop (duplicates included) and gives how many went. */
   deleteDb(stopCode: string): Promise<number> {
-    return this.enqueue((db) => db.run('DELETE FROM stops WHERE codigo = ?', [stopCode]).then((result) => result.changes));
+    return this.enqueue((db) =>
+      db.run('DELETE FROM stops WHERE codigo = ?', [stopCode]).then((result) => result.changes),
+    );
   }
 
   deleteAllDb(): Promise<number> {

@@ -43,7 +43,16 @@ test('lines keep their order, number and colours; a missing colour is NULL', asy
     { numero: '2', color1: null, color2: null },
   ]);
   const lines = await repository.getAllLines();
-  expect(lines.map((line) => [line.number, line.getColor1(), line.getColor2(), line.code, line.isSpecial, line.time])).toEqual([
+  expect(
+    lines.map((line) => [
+      line.number,
+      line.getColor1(),
+      line.getColor2(),
+      line.code,
+      line.isSpecial,
+      line.time,
+    ]),
+  ).toEqual([
     ['3', 'D21F23', undefined, '', false, 0],
     ['1', '00FF00', '0000FF', '', false, 0],
     ['2', 'FFD21F23', undefined, '', false, 0],

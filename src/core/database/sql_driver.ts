@@ -46,7 +46,8 @@ export function checkedRows(rows: readonly unknown[]): SqlRow[] {
 
 /** PRAGMA takes no bound arguments, so the version goes into the text: an integer only. */
 export function userVersionPragma(version: number): string {
-  if (!Number.isSafeInteger(version) || version < 0) throw new RangeError(`Bad user version ${version}`);
+  if (!Number.isSafeInteger(version) || version < 0)
+    throw new RangeError(`Bad user version ${version}`);
   return `PRAGMA user_version = ${version}`;
 }
 

@@ -28,13 +28,25 @@ test('an empty table has no saved stops', async () => {
 test('a saved stop comes back with its code and name only', async () => {
   await repository.insertStop(new Stop('12', 'Plaça Major', 41.1, 1.2, ['3', '5']));
   const saved = await repository.getStop('12');
-  expect(saved).toMatchObject({ code: '12', name: 'Plaça Major', latitude: 0, longitude: 0, lineNumbers: [], isSaved: false });
+  expect(saved).toMatchObject({
+    code: '12',
+    name: 'Plaça Major',
+    latitude: 0,
+    longitude: 0,
+    lineNumbers: [],
+    isSaved: false,
+  });
   expect(saved?.isEnabled()).toBe(false);
 });
 
 test('a stop saved from a route is stored the same way', async () => {
   await repository.insertLineStop(new LineStop('7', 'Port', ['8:00'], [], [], true));
-  expect(await repository.getStop('7')).toMatchObject({ code: '7', name: 'Port', latitude: 0, longitude: 0 });
+  expect(await repository.getStop('7')).toMatchObject({
+    code: '7',
+    name: 'Port',
+    latitude: 0,
+    longitude: 0,
+  });
 });
 
 test('saving twice gives two rows and one delete removes both', async () => {
@@ -47,6 +59,11 @@ test('saving twice gives two rows and one delete removes both', async () => {
 });
 
 test('saved stops come sorted code unit by code unit', async () => {
-  for (const name of ['Zeta', 'alfa', 'Beta']) await repository.insertStop(new Stop(name, name, 0, 0, []));
-  expect((await repository.getAllStops()).map((stop) => stop.name)).toEqual(['Beta', 'Zeta', 'alfa']);
+  for (const name of ['Zeta', 'alfa', 'Beta'])
+    await repository.insertStop(new Stop(name, name, 0, 0, []));
+  expect((await repository.getAllStops()).map((stop) => stop.name)).toEqual([
+    'Beta',
+    'Zeta',
+    'alfa',
+  ]);
 });

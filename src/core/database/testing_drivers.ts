@@ -38,7 +38,10 @@ function delay(maxMs: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, Math.random() * maxMs));
 }
 
-function instrumented<T extends SqlStatements>(statements: T, options: DriverOptions): SqlStatements {
+function instrumented<T extends SqlStatements>(
+  statements: T,
+  options: DriverOptions,
+): SqlStatements {
   const { log, maxDelayMs = 0 } = options;
   const before = async (sql: string): Promise<void> => {
     if (maxDelayMs > 0) await delay(maxDelayMs);
@@ -77,7 +80,9 @@ export function testDriver(directory: string, options: DriverOptions = {}): SqlD
       return {
         ...instrumented(connection, options),
         exclusiveTransaction: (work) =>
-          connection.exclusiveTransaction((transaction) => work(instrumented(transaction, options))),
+          connection.exclusiveTransaction((transaction) =>
+            work(instrumented(transaction, options)),
+          ),
         close: () => connection.close(),
       };
     },

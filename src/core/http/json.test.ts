@@ -87,3 +87,30 @@ describe('parseJson', () => {
     expect(() => parseJson('[1, ')).toThrow('Unexpected end of JSON input');
   });
 });
+
+describe('objects in a list', () => {
+  test.each([
+    ['the same keys', '[{"a": 1, "b": 2}, {"a": 3, "b": 4}]'],
+    ['fewer keys', '[{"a": 1, "b": 2}, {"a": 3}, {"a": 5, "b": 6}]'],
+    ['more keys', '[{"a": 1}, {"a": 3, "b": 4, "c": 5}]'],
+    ['other keys', '[{"a": 1, "b": 2}, {"b": 3, "a": 4}, {"ab": 5}, {"a": 6, "b": 7}]'],
+    ['a key that is a prefix of the one before', '[{"code": 1}, {"cod": 2}, {"codes": 3}]'],
+    ['escaped keys', '[{"a\\"b": 1}, {"a\\"b": 2}, {"a\\\\": 3}, {"a\\\\": 4}]'],
+    ['keys spelled with escapes', '[{"ab": 1}, {"\\u0061b": 2}, {"ab": 3}]'],
+    ['empty objects', '[{"a": 1}, {}, {"a": 2}]'],
+    ['nested lists', '[{"a": [{"b": 1}, {"b": 2}]}, {"a": [{"c": 3}]}]'],
+    ['duplicates', '[{"a": 1, "a": 2}, {"a": 3, "a": 4, "a": 5}]'],
+  ])('with %s read as JSON.parse reads them', (_, text) => {
+    expect(plain(parseJson(text))).toEqual(JSON.parse(text));
+  });
+
+  test.each([
+    ['[{"ab": 1}, {"ab\\q": 2}]'],
+    ['[{"a\\\\": 1}, {"a\\": 2}]'],
+    ['[{"ab": 1}, {"ab\n": 2}]'],
+    ['[{"ab": 1}, {"ab": 2'],
+  ])('rejects a malformed key after a well-formed one: %j', (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+});

@@ -77,16 +77,20 @@ function hexDigit(c: number): number {
   return -1;
 }
 
-/*
- * Object keys repeat across the elements of a list ("codigo", "nombre"...). Giving back the same
- * string object for the same key saves a copy and lets the engine skip re-interning it as a
- * property name. A slot holds the last key seen with its hash; a collision merely costs a slice.
- */
 const KEY_CACHE_SIZE = 512;
-const keyCache: (string | undefined)[] = new Array<string | undefined>(KEY_CACHE_SIZE).fill(undefined);
 
 class Parser {
   private pos = 0;
+
+  /*
+   * Keys repeat all through a body ("codigo", "nombre"...). Giving back the same string for the
+   * same key saves a copy and lets the engine skip interning it again as a property name. A slot
+   * holds the last key seen with its hash; a collision merely costs a slice. The cache lives only
+   * as long as one parse, so that no key keeps an old body alive.
+   */
+  private readonly keyCache: (string | undefined)[] = new Array<string | undefined>(
+    KEY_CACHE_SIZE,
+  ).fill(undefined);
 
   constructor(private readonly src: string) {}
 
@@ -203,7 +207,9 @@ class Parser {
         this.skipWhitespace();
       } else if (c === CLOSE_BRACE) {
         this.pos++;
-        if (keys === undefined && predicted !== undefined && index < predicted.length) keys = predicted.slice(0, index);
+        if (keys === undefined && predicted !== undefined && index < predicted.length) {
+          keys = predicted.slice(0, index);
+        }
         this.lastKeys = plainKeys ? (keys ?? predicted) : undefined;
         return object;
       } else {
@@ -257,11 +263,13 @@ class Parser {
       pos++;
     }
     const slot = (hash + pos - start) & (KEY_CACHE_SIZE - 1);
-    const cached = keyCache[slot];
+    const cached = this.keyCache[slot];
     this.pos = pos + 1;
-    if (cached !== undefined && cached.length === pos - start && src.startsWith(cached, start)) return cached;
+    if (cached !== undefined && cached.length === pos - start && src.startsWith(cached, start)) {
+      return cached;
+    }
     const key = src.slice(start, pos);
-    keyCache[slot] = key;
+    this.keyCache[slot] = key;
     return key;
   }
 

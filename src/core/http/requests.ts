@@ -53,7 +53,9 @@ async function requestObject(functionName: string, params?: string): Promise<Fie
 function lineNumberValue(line: Line): number {
   const value = parseIntegerText(line.number);
   if (value === undefined) {
-    throw new DecodeError(`Line: "numero" must be a decimal integer to be sorted, found text ${JSON.stringify(line.number)}`);
+    throw new DecodeError(
+      `Line: "numero" must be a decimal integer to be sorted, found text ${JSON.stringify(line.number)}`,
+    );
   }
   return value;
 }
@@ -82,7 +84,9 @@ export async function getLines(): Promise<Line[]> {
 /** Every stop, or only the given ones (for the saved stops), sorted by name. */
 export async function getStops(stops?: readonly Stop[]): Promise<Stop[]> {
   const params =
-    stops === undefined || stops.length === 0 ? '' : `&stopcodes=${stops.map((stop) => queryValue(stop.code)).join(';')}`;
+    stops === undefined || stops.length === 0
+      ? ''
+      : `&stopcodes=${stops.map((stop) => queryValue(stop.code)).join(';')}`;
   const body = await requestObject('getStopDetail', params);
   const result = readObjectList('getStopDetail response', body, 'parada', Stop.fromJson);
   return Stop.sortByName(result);
@@ -103,7 +107,9 @@ export async function getStopWithLines(stopCode: string): Promise<StopWithLines>
 
 /** Seconds until the line's next bus at the stop. */
 export async function getNextBusTime(stopCode: string, lineCode: string): Promise<number> {
-  const body = await apiRequest(serviceUrl('getNextBusTime', param('stopcode', stopCode) + param('line', lineCode)));
+  const body = await apiRequest(
+    serviceUrl('getNextBusTime', param('stopcode', stopCode) + param('line', lineCode)),
+  );
   return decodeInteger('getNextBusTime response', 'the body', body);
 }
 
@@ -122,11 +128,16 @@ export async function getLineDetail(lineCode: string, isGoing: boolean): Promise
 export async function getNearStops(position: LatLng): Promise<Stop[]> {
   const record = 'getClosestStop response';
   const body = await requestObject('getClosestStop', positionParams(position));
-  return readObjectList(record, body, 'paradas', (entry) => Stop.fromJson(readRequiredObject(record, entry, 'parada')));
+  return readObjectList(record, body, 'paradas', (entry) =>
+    Stop.fromJson(readRequiredObject(record, entry, 'parada')),
+  );
 }
 
 export async function getIncidences(): Promise<Incidence[]> {
-  const body = await requestObject('getIncidences', param('lang', StringUtils.getCurrentLanguageCode()));
+  const body = await requestObject(
+    'getIncidences',
+    param('lang', StringUtils.getCurrentLanguageCode()),
+  );
   return readObjectList('getIncidences response', body, 'incidencias', Incidence.fromJson);
 }
 

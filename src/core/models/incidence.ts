@@ -14,6 +14,9 @@ export class Incidence {
   static fromJson(json: FieldMap): Incidence {
     const description = readRequiredText(RECORD, json, 'descripcion');
     const code = json['codigo'];
-    return new Incidence(description, code === undefined || code === null ? undefined : Line.fromJson(json));
+    return new Incidence(
+      description,
+      code === undefined || code === null ? undefined : Line.fromJson(json),
+    );
   }
 }

@@ -18,7 +18,12 @@ export class DecodeError extends Error {
 }
 
 export function isFieldMap(value: unknown): value is FieldMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonNumber)
+  );
 }
 
 const MAX_TEXT_SHOWN = 40;
@@ -40,7 +45,12 @@ export function describeValue(value: unknown): string {
   return 'an object';
 }
 
-export function decodeFailure(record: string, key: string, expected: string, found: unknown): never {
+export function decodeFailure(
+  record: string,
+  key: string,
+  expected: string,
+  found: unknown,
+): never {
   throw new DecodeError(`${record}: ${key} must be ${expected}, found ${describeValue(found)}`);
 }
 
@@ -133,7 +143,11 @@ export function readRequiredIntegerText(record: string, map: FieldMap, key: stri
 }
 
 /** Text holding a decimal integer, or undefined when absent or null; anything else fails. */
-export function readOptionalIntegerText(record: string, map: FieldMap, key: string): number | undefined {
+export function readOptionalIntegerText(
+  record: string,
+  map: FieldMap,
+  key: string,
+): number | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
   return readRequiredIntegerText(record, map, key);
@@ -173,7 +187,8 @@ export function readObjectList<T>(
   const result: T[] = [];
   for (let i = 0; i < array.length; i++) {
     const element = array[i];
-    if (!isFieldMap(element)) return decodeFailure(record, `${keyName(key)}[${i}]`, 'an object', element);
+    if (!isFieldMap(element))
+      return decodeFailure(record, `${keyName(key)}[${i}]`, 'an object', element);
     result.push(decode(element));
   }
   return result;

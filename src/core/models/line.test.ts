@@ -46,8 +46,14 @@ describe('Line.fromJson', () => {
   test.each([
     ['{"codigo": "L1"}', 'Line: "numero" must be text, found nothing'],
     ['{"numero": 10}', 'Line: "numero" must be text, found integer 10'],
-    ['{"numero": "1", "frecuencia": 15}', 'Line: "frecuencia" must be text or null, found integer 15'],
-    ['{"numero": "1", "color1": 16711680}', 'Line: "color1" must be text or null, found integer 16711680'],
+    [
+      '{"numero": "1", "frecuencia": 15}',
+      'Line: "frecuencia" must be text or null, found integer 15',
+    ],
+    [
+      '{"numero": "1", "color1": 16711680}',
+      'Line: "color1" must be text or null, found integer 16711680',
+    ],
     ['{"numero": "1", "nombre": ["x"]}', 'Line: "nombre" must be text or null, found an array'],
   ])('fails on %s', (text, message) => {
     expect(() => Line.fromJson(jsonObject(text))).toThrow(message);

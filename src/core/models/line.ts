@@ -1,9 +1,4 @@
-import {
-  type FieldMap,
-  readOptionalText,
-  readRequiredText,
-  readTextFlag,
-} from './json_readers';
+import { type FieldMap, readOptionalText, readRequiredText, readTextFlag } from './json_readers';
 
 const RECORD = 'Line';
 

@@ -8,7 +8,9 @@ function times(count: number): string {
 
 function detail(fields: string): LineDetail {
   return LineDetail.fromJson(
-    jsonObject(`{"origen": "Reus", "destino": "Salou", "index_0": 1, "index_1": 0, "index_2": 2, "tipodia": 1${fields}}`),
+    jsonObject(
+      `{"origen": "Reus", "destino": "Salou", "index_0": 1, "index_1": 0, "index_2": 2, "tipodia": 1${fields}}`,
+    ),
   );
 }
 
@@ -29,7 +31,10 @@ describe('LineDetail.fromJson', () => {
       maxTimes1: 6,
       maxTimes2: 0,
     });
-    expect(decoded.routeStops.map((stop) => stop.getStopTitle())).toEqual(['Plaça - 1', 'Port - 2']);
+    expect(decoded.routeStops.map((stop) => stop.getStopTitle())).toEqual([
+      'Plaça - 1',
+      'Port - 2',
+    ]);
     expect(decoded.routeStops[1]?.times1).toEqual([]);
     expect(decoded.getRoute()).toBe('Reus - Salou');
     expect(decoded.getDayIndex(TimeDayType.holiday)).toBe(2);
@@ -45,7 +50,9 @@ describe('LineDetail.fromJson', () => {
     [[7, 2], 6],
     [[8], 6],
   ])('with working-day lists of %j has %i working-day times', (lengths, max) => {
-    const stops = lengths.map((n, i) => `{"codigo": "${i}", "nombre": "S", "tipodia_0": ${times(n)}}`);
+    const stops = lengths.map(
+      (n, i) => `{"codigo": "${i}", "nombre": "S", "tipodia_0": ${times(n)}}`,
+    );
     expect(detail(`, "parada": [${stops.join(',')}]`).maxTimes0).toBe(max);
   });
 
@@ -55,7 +62,9 @@ describe('LineDetail.fromJson', () => {
     ['1.0', TimeDayType.saturday],
   ])('reads tipodia %s', (value, dayType) => {
     const decoded = LineDetail.fromJson(
-      jsonObject(`{"origen": "A", "destino": "B", "index_0": 0, "index_1": 0, "index_2": 0, "parada": [], "tipodia": ${value}}`),
+      jsonObject(
+        `{"origen": "A", "destino": "B", "index_0": 0, "index_1": 0, "index_2": 0, "parada": [], "tipodia": ${value}}`,
+      ),
     );
     expect(decoded.dayType).toBe(dayType);
   });
@@ -72,7 +81,11 @@ describe('LineDetail.fromJson', () => {
 
   test.each([
     ['incidencias', '2', '"incidencias" must be text holding a decimal integer, found integer 2'],
-    ['incidencias', '"dos"', '"incidencias" must be text holding a decimal integer, found text "dos"'],
+    [
+      'incidencias',
+      '"dos"',
+      '"incidencias" must be text holding a decimal integer, found text "dos"',
+    ],
     ['tipodia', '3', '"tipodia" must be one of the day types 0, 1 or 2, found integer 3'],
     ['tipodia', '"1"', '"tipodia" must be one of the day types 0, 1 or 2, found text "1"'],
     ['tipodia', 'null', '"tipodia" must be one of the day types 0, 1 or 2, found null'],
@@ -82,8 +95,12 @@ describe('LineDetail.fromJson', () => {
     ['parada', '{}', '"parada" must be an array, found an object'],
     ['parada', '["1"]', '"parada"[0] must be an object, found text "1"'],
   ])('fails when %s is %s', (key, value, message) => {
-    const fields = Object.entries({ ...valid, [key]: value }).map(([name, json]) => `"${name}": ${json}`);
-    expect(() => LineDetail.fromJson(jsonObject(`{${fields.join(', ')}}`))).toThrow(`LineDetail: ${message}`);
+    const fields = Object.entries({ ...valid, [key]: value }).map(
+      ([name, json]) => `"${name}": ${json}`,
+    );
+    expect(() => LineDetail.fromJson(jsonObject(`{${fields.join(', ')}}`))).toThrow(
+      `LineDetail: ${message}`,
+    );
   });
 
   test.each([
@@ -102,7 +119,9 @@ describe('LineStop', () => {
     ['"tipodia_2": ["8:00", 9]', 'LineStop: "tipodia_2"[1] must be text, found integer 9'],
     ['"tipodia_0": "8:00"', 'LineStop: "tipodia_0" must be an array of texts, found text "8:00"'],
   ])('fails on %s', (times, message) => {
-    expect(() => LineStop.fromJson(jsonObject(`{"codigo": "1", "nombre": "S", ${times}}`))).toThrow(message);
+    expect(() => LineStop.fromJson(jsonObject(`{"codigo": "1", "nombre": "S", ${times}}`))).toThrow(
+      message,
+    );
   });
 
   test.each([
@@ -110,11 +129,16 @@ describe('LineStop', () => {
     ['1', false],
     ['null', false],
   ])('mascercana %s marks the closest stop: %s', (value, closest) => {
-    expect(LineStop.fromJson(jsonObject(`{"codigo": "1", "nombre": "S", "mascercana": ${value}}`)).isClosest).toBe(closest);
+    expect(
+      LineStop.fromJson(jsonObject(`{"codigo": "1", "nombre": "S", "mascercana": ${value}}`))
+        .isClosest,
+    ).toBe(closest);
   });
 
   test('is stored like a saved stop', () => {
-    const stop = LineStop.fromJson(jsonObject('{"codigo": "12", "nombre": "Port", "tipodia_0": ["8:00"]}'));
+    const stop = LineStop.fromJson(
+      jsonObject('{"codigo": "12", "nombre": "Port", "tipodia_0": ["8:00"]}'),
+    );
     expect(stop.toMap()).toEqual({ codigo: '12', nombre: 'Port', latt: 0, long: 0 });
     expect(stop.getTimes(TimeDayType.workingDay)).toEqual(['8:00']);
     expect(stop.isSaved).toBe(false);

@@ -14,19 +14,39 @@ describe('Stop.fromJson', () => {
   });
 
   test.each([
-    ['"latt": 10, "long": 1.5', 'Stop: "latt" must be a floating-point number or numeric text, found integer 10'],
-    ['"latt": null, "long": 1.5', 'Stop: "latt" must be a floating-point number or numeric text, found null'],
-    ['"latt": "north", "long": 1.5', 'Stop: "latt" must be a floating-point number or numeric text, found text "north"'],
+    [
+      '"latt": 10, "long": 1.5',
+      'Stop: "latt" must be a floating-point number or numeric text, found integer 10',
+    ],
+    [
+      '"latt": null, "long": 1.5',
+      'Stop: "latt" must be a floating-point number or numeric text, found null',
+    ],
+    [
+      '"latt": "north", "long": 1.5',
+      'Stop: "latt" must be a floating-point number or numeric text, found text "north"',
+    ],
     ['"latt": 1.5', 'Stop: "long" must be a floating-point number or numeric text, found nothing'],
-    ['"latt": 1.5, "long": "1e999"', 'Stop: "long" must be a floating-point number or numeric text, found text "1e999"'],
+    [
+      '"latt": 1.5, "long": "1e999"',
+      'Stop: "long" must be a floating-point number or numeric text, found text "1e999"',
+    ],
   ])('fails on %s', (coordinates, message) => {
-    expect(() => Stop.fromJson(jsonObject(`{"codigo": "12", "nombre": "N", ${coordinates}}`))).toThrow(message);
+    expect(() =>
+      Stop.fromJson(jsonObject(`{"codigo": "12", "nombre": "N", ${coordinates}}`)),
+    ).toThrow(message);
   });
 
   test.each([
     ['{"nombre": "N", "latt": 1.0, "long": 1.0}', 'Stop: "codigo" must be text, found nothing'],
-    ['{"codigo": 12, "nombre": "N", "latt": 1.0, "long": 1.0}', 'Stop: "codigo" must be text, found integer 12'],
-    ['{"codigo": "12", "nombre": null, "latt": 1.0, "long": 1.0}', 'Stop: "nombre" must be text, found null'],
+    [
+      '{"codigo": 12, "nombre": "N", "latt": 1.0, "long": 1.0}',
+      'Stop: "codigo" must be text, found integer 12',
+    ],
+    [
+      '{"codigo": "12", "nombre": null, "latt": 1.0, "long": 1.0}',
+      'Stop: "nombre" must be text, found null',
+    ],
   ])('requires code and name: %s', (text, message) => {
     expect(() => Stop.fromJson(jsonObject(text))).toThrow(message);
   });
@@ -40,14 +60,22 @@ describe('Stop.fromJson', () => {
     ['"N1 - 3"', ', "lineas": "N1 - 3"', ['N1', '3'], false],
     ['"12-3"', ', "lineas": "12-3"', ['12-3'], false],
   ])('with lineas %s has lines %j, in service %s', (_, lineas, lineNumbers, enabled) => {
-    const stop = Stop.fromJson(jsonObject(`{"codigo": "1", "nombre": "N", "latt": 1.0, "long": 1.0${lineas}}`));
+    const stop = Stop.fromJson(
+      jsonObject(`{"codigo": "1", "nombre": "N", "latt": 1.0, "long": 1.0${lineas}}`),
+    );
     expect(stop.lineNumbers).toEqual(lineNumbers);
     expect(stop.isEnabled()).toBe(enabled);
   });
 
   test('takes plain numbers from a store row as already decoded', () => {
     const stop = Stop.fromJson({ codigo: '12', nombre: 'Plaça', latt: 0, long: 0 });
-    expect(stop).toMatchObject({ code: '12', name: 'Plaça', latitude: 0, longitude: 0, lineNumbers: [] });
+    expect(stop).toMatchObject({
+      code: '12',
+      name: 'Plaça',
+      latitude: 0,
+      longitude: 0,
+      lineNumbers: [],
+    });
     expect(stop.isEnabled()).toBe(false);
   });
 });
@@ -63,9 +91,30 @@ describe('Stop', () => {
     expect(stop.toMap()).toEqual({ codigo: '12', nombre: 'Plaça Major', latt: 0, long: 0 });
   });
 
-  test('sorts names code unit by code unit', () => {
+  test('compares names code unit by code unit', () => {
     const names = ['Zona', 'Ábac', 'Avinguda', 'alfa', 'Zona'];
     const sorted = names.map((name) => new Stop(name, name, 0, 0, [])).sort(Stop.compareByName);
     expect(sorted.map((each) => each.name)).toEqual(['Avinguda', 'Zona', 'Zona', 'alfa', 'Ábac']);
   });
+
+  test.each([0, 1, 2, 13, 200, 3000])(
+    'sortByName orders %i names as compareByName does',
+    (count) => {
+      // Few symbols and short names: many shared prefixes, duplicates and empty names.
+      const symbols = ['a', 'A', 'b', ' ', '-', 'á', 'Z', '\u{1F68C}', '\uFFFF'];
+      let seed = count + 1;
+      const random = (limit: number): number => {
+        seed = (seed * 1103515245 + 12345) % 2147483648;
+        return seed % limit;
+      };
+      const stops = Array.from({ length: count }, (_, i) => {
+        const name = Array.from({ length: random(7) }, () => symbols[random(symbols.length)]).join(
+          '',
+        );
+        return new Stop(String(i), name, 0, 0, []);
+      });
+      const expected = [...stops].sort(Stop.compareByName).map((each) => each.name);
+      expect(Stop.sortByName(stops).map((each) => each.name)).toEqual(expected);
+    },
+  );
 });

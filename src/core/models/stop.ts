@@ -107,7 +107,8 @@ function swap(stops: Stop[], names: string[], a: number, b: number): void {
   const other = stops[b];
   const name = names[a];
   const otherName = names[b];
-  if (stop === undefined || other === undefined || name === undefined || otherName === undefined) return;
+  if (stop === undefined || other === undefined || name === undefined || otherName === undefined)
+    return;
   stops[a] = other;
   stops[b] = stop;
   names[a] = otherName;
@@ -148,7 +149,13 @@ function compareFrom(a: string, b: string, depth: number): number {
   return a.length - b.length;
 }
 
-function insertionSort(stops: Stop[], names: string[], lo: number, hi: number, depth: number): void {
+function insertionSort(
+  stops: Stop[],
+  names: string[],
+  lo: number,
+  hi: number,
+  depth: number,
+): void {
   for (let i = lo + 1; i <= hi; i++) {
     const stop = stops[i];
     const name = names[i];
@@ -157,7 +164,8 @@ function insertionSort(stops: Stop[], names: string[], lo: number, hi: number, d
     for (; j >= lo; j--) {
       const before = names[j];
       const beforeStop = stops[j];
-      if (before === undefined || beforeStop === undefined || compareFrom(before, name, depth) <= 0) break;
+      if (before === undefined || beforeStop === undefined || compareFrom(before, name, depth) <= 0)
+        break;
       names[j + 1] = before;
       stops[j + 1] = beforeStop;
     }

@@ -18,7 +18,8 @@ export function decimalText(value: number): string {
   const integerLength = (pointAt < 0 ? mantissa.length : pointAt) + exponent;
   let plain: string;
   if (integerLength <= 0) plain = `0.${'0'.repeat(-integerLength)}${digits}`;
-  else if (integerLength >= digits.length) plain = `${digits}${'0'.repeat(integerLength - digits.length)}.0`;
+  else if (integerLength >= digits.length)
+    plain = `${digits}${'0'.repeat(integerLength - digits.length)}.0`;
   else plain = `${digits.slice(0, integerLength)}.${digits.slice(integerLength)}`;
   return negative ? `-${plain}` : plain;
 }

@@ -20,7 +20,9 @@ export interface LatLngBounds {
 export function latLng(latitude: number, longitude: number): LatLng {
   const clamped = Math.min(90, Math.max(-90, latitude));
   const wrapped =
-    longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
+    longitude >= -180 && longitude < 180
+      ? longitude
+      : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: clamped, longitude: wrapped };
 }
 
@@ -34,7 +36,9 @@ export type LocationPermission = 'denied' | 'deniedForever' | 'granted';
  * system prompt can still be shown, so it is handled like a denial that may be asked again;
  * going on without asking would never show the prompt on a first start.
  */
-export function locationPermissionOf(response: Location.LocationPermissionResponse): LocationPermission {
+export function locationPermissionOf(
+  response: Location.LocationPermissionResponse,
+): LocationPermission {
   switch (response.status) {
     case Location.PermissionStatus.GRANTED:
       return 'granted';
@@ -54,7 +58,10 @@ async function currentPosition(): Promise<Location.LocationObject | null> {
   });
   try {
     return await Promise.race([
-      Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest, distanceInterval: 0 }),
+      Location.getCurrentPositionAsync({
+        accuracy: Location.Accuracy.Highest,
+        distanceInterval: 0,
+      }),
       timeLimit,
     ]);
   } finally {
@@ -98,7 +105,10 @@ export class MapUtils {
       if (longitude > east) east = longitude;
       if (longitude < west) west = longitude;
     }
-    return { southwest: { latitude: south, longitude: west }, northeast: { latitude: north, longitude: east } };
+    return {
+      southwest: { latitude: south, longitude: west },
+      northeast: { latitude: north, longitude: east },
+    };
   }
 
   /** PNG bytes of the stop marker at the screen's pixel density, for the map views' marker icon. */

@@ -19,7 +19,11 @@ export function MarkerRasterHost() {
     mountedSvg = svg;
   }, []);
   return (
-    <View style={styles.host} pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+    <View
+      style={styles.host}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
       <Svg
         ref={register}
         width={MARKER_SIZE.width}
@@ -68,5 +72,6 @@ const styles = StyleSheet.create({
     width: MARKER_SIZE.width,
     height: MARKER_SIZE.height,
     opacity: 0,
+    pointerEvents: 'none',
   },
 });

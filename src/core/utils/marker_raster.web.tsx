@@ -17,7 +17,7 @@ export function MarkerRasterHost() {
     mountedHost = node instanceof HTMLElement ? node : null;
   }, []);
   return (
-    <View ref={register} style={styles.host} pointerEvents="none" aria-hidden>
+    <View ref={register} style={styles.host} aria-hidden>
       <Marker width={MARKER_SIZE.width} height={MARKER_SIZE.height} />
     </View>
   );
@@ -30,7 +30,9 @@ export async function rasteriseMarker(pixelRatio: number): Promise<Uint8Array> {
   if (svg === null || svg === undefined) throw new Error('MarkerRasterHost is not mounted');
   const viewBox = svg.viewBox.baseVal;
   const picture =
-    viewBox !== null && viewBox.width > 0 && viewBox.height > 0 ? { width: viewBox.width, height: viewBox.height } : MARKER_SIZE;
+    viewBox !== null && viewBox.width > 0 && viewBox.height > 0
+      ? { width: viewBox.width, height: viewBox.height }
+      : MARKER_SIZE;
   const plan = markerRasterPlan(pixelRatio, picture.width, picture.height);
 
   const copy = svg.cloneNode(true);
@@ -55,7 +57,10 @@ export async function rasteriseMarker(pixelRatio: number): Promise<Uint8Array> {
     context.scale(plan.scale, plan.scale);
     context.drawImage(image, 0, 0, picture.width, picture.height);
     const png = await new Promise<Blob>((resolve, reject) => {
-      canvas.toBlob((blob) => (blob === null ? reject(new Error('PNG encoding failed')) : resolve(blob)), 'image/png');
+      canvas.toBlob(
+        (blob) => (blob === null ? reject(new Error('PNG encoding failed')) : resolve(blob)),
+        'image/png',
+      );
     });
     return new Uint8Array(await png.arrayBuffer());
   } finally {
@@ -71,5 +76,6 @@ const styles = StyleSheet.create({
     width: MARKER_SIZE.width,
     height: MARKER_SIZE.height,
     opacity: 0,
+    pointerEvents: 'none',
   },
 });

@@ -77,7 +77,9 @@ export const HexColor = {
    */
   fromHex(text: string): number {
     const digits = (text.length === 6 || text.length === 7 ? 'ff' : '') + text.replace('#', '');
-    if (!HEX_DIGITS.test(digits)) throw new SyntaxError(`Not a hexadecimal colour: ${JSON.stringify(text)}`);
+    if (!HEX_DIGITS.test(digits)) {
+      throw new SyntaxError(`Not a hexadecimal colour: ${JSON.stringify(text)}`);
+    }
     return Number.parseInt(digits.slice(-8), 16) >>> 0;
   },
 } as const;

@@ -38,8 +38,10 @@ export function LinesScreen() {
 
   const loadedLines = _futureLines.state === 'loaded' ? _futureLines.data : null;
   useEffect(() => {
-    // The table of line colours follows every list drawn; one replacement is one queued unit.
-    if (loadedLines !== null) _lineRepository.replaceAll(loadedLines).catch(recordFatal);
+    // The table of line colours follows every list drawn; the replacement is one queued unit,
+    // so overlapping ones cannot interleave. Nobody waits for it.
+    const _saveLines = (lines: Line[]) => _lineRepository.replaceAll(lines).catch(recordFatal);
+    if (loadedLines !== null) void _saveLines(loadedLines);
   }, [_lineRepository, loadedLines]);
 
   return (
