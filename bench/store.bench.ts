@@ -26,7 +26,7 @@ import {
 import type { SqlConnection, SqlValue } from '../src/core/database/sql_driver';
 
 const OPERATIONS = Number(process.argv[2] ?? 10_000);
-const ROUNDS: Readonly<Record<Storage, number>> = { durable: 3, 'no-sync': 15 };
+const ROUNDS: Readonly<Record<Storage, number>> = { durable: 5, 'no-sync': 15 };
 
 type Storage = 'durable' | 'no-sync';
 

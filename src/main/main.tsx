@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadConfig } from '../core/config';
 import { AppRouter } from '../core/router/router';
+import { MarkerRasterHost } from '../core/utils/marker_raster';
 import {
   AppLocalizationsContext,
   lookupAppLocalizations,
@@ -40,6 +41,7 @@ export function MainApp() {
             <ErrorBoundary fallback={() => null}>
               <AppRouter title={appTitle} />
             </ErrorBoundary>
+            <MarkerRasterHost />
           </ToolkitLocalizationsContext.Provider>
         </AppLocalizationsContext.Provider>
       </ThemeProvider>
