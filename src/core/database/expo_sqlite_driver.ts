@@ -11,6 +11,7 @@ import {
   userVersionOf,
   userVersionPragma,
 } from './sql_driver';
+import { afterFirstPaint } from '../utils/after_first_paint';
 
 /*
  * Only the async API: the sync one needs cross-origin isolation on the web. The module is loaded
@@ -18,6 +19,8 @@ import {
  */
 export const expoSqliteDriver: SqlDriver = {
   async open(name: string): Promise<SqlConnection> {
+    // Operations queue behind the open, in order, meanwhile.
+    await afterFirstPaint();
     const { openDatabaseAsync } = await import('expo-sqlite');
     // Without a directory, expo-sqlite uses the platform's directory for app databases.
     return new ExpoSqliteConnection(await openDatabaseAsync(name));

@@ -1,0 +1,4 @@
+/** Native screens have no first-paint race with the store: go on at once. */
+export function afterFirstPaint(): Promise<void> {
+  return Promise.resolve();
+}
