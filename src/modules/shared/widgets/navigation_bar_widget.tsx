@@ -555,8 +555,8 @@ const NavigationDestinationBuilder = memo(function NavigationDestinationBuilder(
   const [tooltipShown, setTooltipShown] = useState(false);
   const [focused, setFocused] = useState(false);
   const hideTooltip = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // The icon part bounds the splash; its frame is read whenever a splash starts.
-  const iconFrame = useRef({ x: 0, y: 0, width: 0, height: 0 });
+  // The icon part bounds the splash; its place on screen is read whenever a splash starts.
+  const iconPartRef = useRef<View>(null);
   const [splashes, setSplashes] = useState<Splash[]>([]);
   const nextSplash = useRef(0);
 
@@ -576,20 +576,21 @@ const NavigationDestinationBuilder = memo(function NavigationDestinationBuilder(
   };
 
   const startSplash = (event: GestureResponderEvent) => {
-    const frame = iconFrame.current;
-    const { locationX, locationY } = event.nativeEvent;
-    const splash: Splash = {
-      id: nextSplash.current++,
-      x: Math.min(Math.max(locationX - frame.x, 0), frame.width),
-      y: Math.min(Math.max(locationY - frame.y, 0), frame.height),
-      progress: new Animated.Value(0),
-    };
-    setSplashes((current) => [...current, splash]);
-    Animated.timing(splash.progress, {
-      toValue: 1,
-      duration: 450,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start(() => setSplashes((current) => current.filter((s) => s.id !== splash.id)));
+    const { pageX, pageY } = event.nativeEvent;
+    iconPartRef.current?.measureInWindow((left, top, width, height) => {
+      const splash: Splash = {
+        id: nextSplash.current++,
+        x: Math.min(Math.max(pageX - left, 0), width),
+        y: Math.min(Math.max(pageY - top, 0), height),
+        progress: new Animated.Value(0),
+      };
+      setSplashes((current) => [...current, splash]);
+      Animated.timing(splash.progress, {
+        toValue: 1,
+        duration: 450,
+        useNativeDriver: Platform.OS !== 'web',
+      }).start(() => setSplashes((current) => current.filter((s) => s.id !== splash.id)));
+    });
   };
 
   const selected = isForwardOrCompleted(status);
@@ -615,11 +616,7 @@ const NavigationDestinationBuilder = memo(function NavigationDestinationBuilder(
         labelBehavior={info.labelBehavior}
         animation={info.selectedAnimation}
         iconPart={
-          <View
-            onLayout={(event: LayoutChangeEvent) => {
-              iconFrame.current = event.nativeEvent.layout;
-            }}
-          >
+          <View ref={iconPartRef}>
             <View
               pointerEvents="none"
               style={[styles.splashClip, { borderRadius: info.indicatorShape.borderRadius }]}
