@@ -54,11 +54,16 @@ describe('lines tab and shell', () => {
       nodes.map((node) => node.getAttribute('data-testid')?.replace('line-row-', '') ?? ''),
     );
     const headerTop = (await header.boundingBox())?.y ?? 0;
-    const rowTops = await rows.evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().y));
+    const rowTops = await rows.evaluateAll((nodes) =>
+      nodes.map((n) => n.getBoundingClientRect().y),
+    );
     const firstNight = rowTops.findIndex((top) => top > headerTop);
     assert.ok(firstNight > 0, 'regular lines come before the header');
     const regular = numbers.slice(0, firstNight).map(Number);
-    assert.deepEqual(regular, [...regular].sort((a, b) => a - b));
+    assert.deepEqual(
+      regular,
+      [...regular].sort((a, b) => a - b),
+    );
     await screenshot(page, 'night-lines');
     await page.context().close();
   });

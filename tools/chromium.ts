@@ -30,5 +30,9 @@ export const CHROMIUM_ARGS = [
 
 /** Headless Chromium as the browser tests and benchmarks use it. */
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS] });
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS],
+  });
 }

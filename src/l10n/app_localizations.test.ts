@@ -28,14 +28,11 @@ describe('locale choice', () => {
 
   test('the delegate supports exactly Catalan and Spanish, whatever the country', () => {
     const { delegate } = AppLocalizations;
-    expect(['ca', 'es', 'en', 'he', 'iw', 'fr'].map((code) => delegate.isSupported({ languageCode: code }))).toEqual([
-      true,
-      true,
-      false,
-      false,
-      false,
-      false,
-    ]);
+    expect(
+      ['ca', 'es', 'en', 'he', 'iw', 'fr'].map((code) =>
+        delegate.isSupported({ languageCode: code }),
+      ),
+    ).toEqual([true, true, false, false, false, false]);
     expect(delegate.isSupported({ languageCode: 'es', countryCode: 'MX' })).toBe(true);
     expect(delegate.shouldReload(delegate)).toBe(false);
   });
@@ -45,7 +42,9 @@ describe('locale choice', () => {
     const second = await AppLocalizations.delegate.load({ languageCode: 'es' });
     expect(first).toBeInstanceOf(AppLocalizationsEs);
     expect(first).not.toBe(second);
-    expect(await AppLocalizations.delegate.load({ languageCode: 'ca' })).toBeInstanceOf(AppLocalizationsCa);
+    expect(await AppLocalizations.delegate.load({ languageCode: 'ca' })).toBeInstanceOf(
+      AppLocalizationsCa,
+    );
   });
 
   test('an unsupported locale fails with the lookup error', () => {
@@ -65,9 +64,21 @@ describe('catalogue', () => {
     ['msgStopNumberTitle', 'Parada Nº', 'Parada N.'],
     ['msgStopNumberShort', 'Nº', 'N.'],
     ['msgCancel', 'Cancelar', 'Cancel·lar'],
-    ['msgNoFavouritesHint', 'Aún no ha guardado ninguna parada. Puede hacerlo desde ', 'Encara no ha guardat cap parada. Pot fer-ho des de '],
-    ['msgInvalidQr', 'Código QR incorrecto. Escanee sólo códigos de paradas de la QEL de Valdoriac.', "Codi QR incorrecte. Escanegi només codis de parades de l'QEL de Valdoriac"],
-    ['msgConnectionError', 'Se ha producido un error de conexión. Por favor, inténtelo de nuevo.', "S'ha produït un error de connexió. Si us plau, torneu-ho a provar."],
+    [
+      'msgNoFavouritesHint',
+      'Aún no ha guardado ninguna parada. Puede hacerlo desde ',
+      'Encara no ha guardat cap parada. Pot fer-ho des de ',
+    ],
+    [
+      'msgInvalidQr',
+      'Código QR incorrecto. Escanee sólo códigos de paradas de la QEL de Valdoriac.',
+      "Codi QR incorrecte. Escanegi només codis de parades de l'QEL de Valdoriac",
+    ],
+    [
+      'msgConnectionError',
+      'Se ha producido un error de conexión. Por favor, inténtelo de nuevo.',
+      "S'ha produït un error de connexió. Si us plau, torneu-ho a provar.",
+    ],
     ['msgQr', 'QR', 'QR'],
     ['msgError', 'Error', 'Error'],
   ] as const)('%s reads "%s" and "%s"', (key, spanish, catalan) => {

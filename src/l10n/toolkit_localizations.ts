@@ -32,7 +32,8 @@ export function toolkitLocalizationsFor(languageCode: string): ToolkitLocalizati
   return languageCode === 'es' ? toolkitLocalizationsEs : toolkitLocalizationsCa;
 }
 
-export const ToolkitLocalizationsContext = createContext<ToolkitLocalizations>(toolkitLocalizationsCa);
+export const ToolkitLocalizationsContext =
+  createContext<ToolkitLocalizations>(toolkitLocalizationsCa);
 
 export function useToolkitLocalizations(): ToolkitLocalizations {
   return useContext(ToolkitLocalizationsContext);

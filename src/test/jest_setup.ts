@@ -6,5 +6,7 @@ jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('expo-sqlite', () => ({
-  openDatabaseAsync: jest.fn(() => Promise.reject(new Error('expo-sqlite is not available in tests'))),
+  openDatabaseAsync: jest.fn(() =>
+    Promise.reject(new Error('expo-sqlite is not available in tests')),
+  ),
 }));

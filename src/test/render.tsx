@@ -4,10 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { ThemeProvider } from '../main/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  AppLocalizationsContext,
-  lookupAppLocalizations,
-} from '../l10n/app_localizations';
+import { AppLocalizationsContext, lookupAppLocalizations } from '../l10n/app_localizations';
 import {
   ToolkitLocalizationsContext,
   toolkitLocalizationsFor,
@@ -27,7 +24,9 @@ export function AppProviders({
   return (
     <SafeAreaProvider>
       <ThemeProvider theme={appTheme}>
-        <AppLocalizationsContext.Provider value={lookupAppLocalizations({ languageCode: language })}>
+        <AppLocalizationsContext.Provider
+          value={lookupAppLocalizations({ languageCode: language })}
+        >
           <ToolkitLocalizationsContext.Provider value={toolkitLocalizationsFor(language)}>
             {content}
           </ToolkitLocalizationsContext.Provider>

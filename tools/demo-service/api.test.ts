@@ -1,6 +1,16 @@
 /** @jest-environment node */
 import { startDemoService, type DemoService } from './server';
-import { get, jsonObject, madrid, object, objectArray, text, textArray } from './test_client';
+import {
+  call as callService,
+  get,
+  jsonObject,
+  lineObjects,
+  madrid,
+  object,
+  objectArray,
+  text,
+  textArray,
+} from './test_client';
 
 // A Wednesday in October (summer time, UTC+2), not a holiday.
 const WEDNESDAY_8AM = madrid('2025-10-15T08:00:00', 2);
@@ -18,15 +28,8 @@ afterEach(() => {
   clock = WEDNESDAY_8AM;
 });
 
-async function call(query: string): Promise<string> {
-  const response = await get(service.url, `/qelappjsonws.php?function=${query}`);
-  expect(response.status).toBe(200);
-  return response.body;
-}
-
-async function lines(): Promise<Record<string, unknown>[]> {
-  return objectArray(jsonObject(await call('getLines')).linea);
-}
+const call = (query: string) => callService(service.url, query);
+const lines = () => lineObjects(service.url);
 
 async function stops(codes?: string[]): Promise<Record<string, unknown>[]> {
   const query =

@@ -4,7 +4,16 @@ import { join } from 'node:path';
 import { forEachCsvRow } from './csv';
 import { GTFS_ATTRIBUTION, loadGtfs } from './gtfs';
 import { startDemoService, type DemoService } from './server';
-import { get, jsonObject, madrid, object, objectArray, text, textArray } from './test_client';
+import {
+  call as callService,
+  jsonObject,
+  lineObjects,
+  madrid,
+  object,
+  objectArray,
+  text,
+  textArray,
+} from './test_client';
 
 // The shared data sits beside the repository, never inside it.
 const DATA = join(__dirname, '..', '..', '..', 'shared', 'data');
@@ -64,15 +73,8 @@ describe('the Camp de Tarragona feed', () => {
   });
   afterAll(() => service.close());
 
-  async function call(query: string): Promise<string> {
-    const response = await get(service.url, `/qelappjsonws.php?function=${query}`);
-    expect(response.status).toBe(200);
-    return response.body;
-  }
-
-  async function lines(): Promise<Record<string, unknown>[]> {
-    return objectArray(jsonObject(await call('getLines')).linea);
-  }
+  const call = (query: string) => callService(service.url, query);
+  const lines = () => lineObjects(service.url);
 
   test('gives every route a distinct decimal number, night routes N1–N5 as 9001–9005', async () => {
     const all = await lines();

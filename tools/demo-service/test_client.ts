@@ -62,3 +62,14 @@ export function textArray(value: unknown): string[] {
 export function madrid(isoLocal: string, offsetHours: 1 | 2): Date {
   return new Date(`${isoLocal}+0${offsetHours}:00`);
 }
+
+/** A web-service call that must succeed, giving its body. */
+export async function call(baseUrl: string, query: string): Promise<string> {
+  const response = await get(baseUrl, `/qelappjsonws.php?function=${query}`);
+  expect(response.status).toBe(200);
+  return response.body;
+}
+
+export async function lineObjects(baseUrl: string): Promise<Record<string, unknown>[]> {
+  return objectArray(jsonObject(await call(baseUrl, 'getLines')).linea);
+}

@@ -17,7 +17,8 @@ function httpGet(url: string): Promise<Response> {
       response.on('end', () => {
         const body = Buffer.concat(chunks);
         resolve({
-          arrayBuffer: async () => body.buffer.slice(body.byteOffset, body.byteOffset + body.length),
+          arrayBuffer: async () =>
+            body.buffer.slice(body.byteOffset, body.byteOffset + body.length),
         } as Response);
       });
     }).on('error', reject);
@@ -63,7 +64,10 @@ test('lines, stops, one stop with its lines, a next bus, a line detail, near sto
     expect(detail.routeStops.length).toBeGreaterThan(1);
   }
 
-  const near = await requests.getNearStops({ latitude: served.latitude, longitude: served.longitude });
+  const near = await requests.getNearStops({
+    latitude: served.latitude,
+    longitude: served.longitude,
+  });
   expect(near[0]?.code).toBe(served.code);
 
   const notices = await requests.getIncidences();

@@ -1,8 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import {
-  createDrawerNavigator,
-  type DrawerContentComponentProps,
-} from '@react-navigation/drawer';
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -184,7 +181,11 @@ function ShellBranches() {
       tabBar={(props) => <LayoutScaffold key="LayoutScaffold" navigationShell={props} />}
     >
       {branches.map((branch) => (
-        <Shell.Screen key={branch.name} name={branch.name} component={branchComponents[branch.name]} />
+        <Shell.Screen
+          key={branch.name}
+          name={branch.name}
+          component={branchComponents[branch.name]}
+        />
       ))}
     </Shell.Navigator>
   );
@@ -310,10 +311,7 @@ export function stateFromLocation(path: string) {
   if (trimmed === '/stops/stop') {
     const code = new URLSearchParams(query).get('code');
     return {
-      routes: [
-        { name: 'Shell' },
-        { name: 'Stop', params: code === null ? {} : { code } },
-      ],
+      routes: [{ name: 'Shell' }, { name: 'Stop', params: code === null ? {} : { code } }],
     };
   }
   const options = { screens: linkingScreens };
@@ -363,7 +361,12 @@ export function AppRouter({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  drawerFrame: { backgroundColor: '#FFFFFF', borderRadius: 0, borderTopLeftRadius: 0, borderBottomLeftRadius: 0 },
+  drawerFrame: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 0,
+    borderTopLeftRadius: 0,
+    borderBottomLeftRadius: 0,
+  },
   drawer: { flex: 1, backgroundColor: '#FFFFFF', paddingVertical: 24 },
   drawerHeader: {
     height: 82,

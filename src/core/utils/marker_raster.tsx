@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { PixelRatio, Platform, StyleSheet, View } from 'react-native';
+import { PixelRatio, Platform, View } from 'react-native';
 import Svg from 'react-native-svg';
 
 import Marker from '../../../assets/images/marker.svg';
-import { MARKER_SIZE, markerRasterPlan } from './marker_raster_plan';
+import { MARKER_HOST_STYLE, MARKER_SIZE, markerRasterPlan } from './marker_raster_plan';
 
 /*
  * react-native-svg can only rasterise a picture that is mounted, so the marker lives, invisible,
@@ -20,7 +20,7 @@ export function MarkerRasterHost() {
   }, []);
   return (
     <View
-      style={styles.host}
+      style={MARKER_HOST_STYLE}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >
@@ -63,15 +63,3 @@ function bytesOfBase64(base64: string): Uint8Array {
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
-
-const styles = StyleSheet.create({
-  host: {
-    position: 'absolute',
-    left: -1000,
-    top: 0,
-    width: MARKER_SIZE.width,
-    height: MARKER_SIZE.height,
-    opacity: 0,
-    pointerEvents: 'none',
-  },
-});

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import Marker from '../../../assets/images/marker.svg';
-import { MARKER_SIZE, markerRasterPlan } from './marker_raster_plan';
+import { MARKER_HOST_STYLE, MARKER_SIZE, markerRasterPlan } from './marker_raster_plan';
 
 /*
  * In the browser the marker is rasterised from its own DOM: the hidden host renders the picture,
@@ -17,7 +17,7 @@ export function MarkerRasterHost() {
     mountedHost = node instanceof HTMLElement ? node : null;
   }, []);
   return (
-    <View ref={register} style={styles.host} aria-hidden>
+    <View ref={register} style={MARKER_HOST_STYLE} aria-hidden>
       <Marker width={MARKER_SIZE.width} height={MARKER_SIZE.height} />
     </View>
   );
@@ -67,15 +67,3 @@ export async function rasteriseMarker(pixelRatio: number): Promise<Uint8Array> {
     URL.revokeObjectURL(url);
   }
 }
-
-const styles = StyleSheet.create({
-  host: {
-    position: 'absolute',
-    left: -1000,
-    top: 0,
-    width: MARKER_SIZE.width,
-    height: MARKER_SIZE.height,
-    opacity: 0,
-    pointerEvents: 'none',
-  },
-});

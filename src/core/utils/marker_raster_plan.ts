@@ -18,3 +18,14 @@ export function markerRasterPlan(
   const height = Math.trunc(MARKER_SIZE.height * pixelRatio);
   return { width, height, scale: Math.min(width / pictureWidth, height / pictureHeight) };
 }
+
+/** Where the hidden host of the marker picture sits: off screen, invisible, never touched. */
+export const MARKER_HOST_STYLE = {
+  position: 'absolute',
+  left: -1000,
+  top: 0,
+  width: MARKER_SIZE.width,
+  height: MARKER_SIZE.height,
+  opacity: 0,
+  pointerEvents: 'none',
+} as const;

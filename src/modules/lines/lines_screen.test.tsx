@@ -84,7 +84,9 @@ test('a failed load shows the error view, and a pull retries and shows the list'
   serve('<html>503</html>', { linea: [line('7')] });
   renderLines('ca');
   expect(await screen.findByText('ERROR')).toBeOnTheScreen();
-  expect(screen.getByText("S'ha produït un error de connexió. Si us plau, torneu-ho a provar.")).toBeOnTheScreen();
+  expect(
+    screen.getByText("S'ha produït un error de connexió. Si us plau, torneu-ho a provar."),
+  ).toBeOnTheScreen();
   const errorView = screen.getByTestId('request-error-view');
   await act(async () => errorView.props.refreshControl.props.onRefresh());
   expect(await screen.findByText('Línia 7')).toBeOnTheScreen();

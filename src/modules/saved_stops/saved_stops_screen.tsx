@@ -8,8 +8,10 @@ export interface SavedStopsScreenState {
   handleRefresh(): Promise<void>;
 }
 
-export const SavedStopsScreen = forwardRef<SavedStopsScreenState>(function SavedStopsScreen(_, ref) {
-  const l10n = useAppLocalizations();
-  useImperativeHandle(ref, () => ({ handleRefresh: () => Promise.resolve() }), []);
-  return <BranchFrame title={l10n.msgSavedStopsTitle} />;
-});
+export const SavedStopsScreen = forwardRef<SavedStopsScreenState>(
+  function SavedStopsScreen(_, ref) {
+    const l10n = useAppLocalizations();
+    useImperativeHandle(ref, () => ({ handleRefresh: () => Promise.resolve() }), []);
+    return <BranchFrame title={l10n.msgSavedStopsTitle} />;
+  },
+);

@@ -19,9 +19,17 @@ function picture(name: string) {
   };
 }
 
-const destinations: CustomNavigationDestination[] = ['Línies', 'Parades', 'QR', 'Properes', 'Guardades'].map(
-  (label) => ({ label, icon: picture(`${label}:normal`), selectedIcon: picture(`${label}:selected`) }),
-);
+const destinations: CustomNavigationDestination[] = [
+  'Línies',
+  'Parades',
+  'QR',
+  'Properes',
+  'Guardades',
+].map((label) => ({
+  label,
+  icon: picture(`${label}:normal`),
+  selectedIcon: picture(`${label}:selected`),
+}));
 
 function bar(selectedIndex: number, onSelected = jest.fn()) {
   return (
@@ -112,9 +120,19 @@ describe('CustomNavigationBar', () => {
 
 describe('destination layout', () => {
   test('with hidden labels the icon is centred in the 80-high cell and the label hangs below it', () => {
-    const at0 = _NavigationDestinationLayoutDelegate({ width: 80, height: 80 }, { width: 64, height: 56 }, { width: 30, height: 20 }, 0);
+    const at0 = _NavigationDestinationLayoutDelegate(
+      { width: 80, height: 80 },
+      { width: 64, height: 56 },
+      { width: 30, height: 20 },
+      0,
+    );
     expect(at0).toEqual({ icon: { left: 8, top: 12 }, label: { left: 25, top: 68 } });
-    const at1 = _NavigationDestinationLayoutDelegate({ width: 80, height: 80 }, { width: 64, height: 56 }, { width: 30, height: 20 }, 1);
+    const at1 = _NavigationDestinationLayoutDelegate(
+      { width: 80, height: 80 },
+      { width: 64, height: 56 },
+      { width: 30, height: 20 },
+      1,
+    );
     expect(at1.icon.top).toBe(2);
     expect(at1.label.top + 20 - at1.icon.top).toBe(76);
   });

@@ -239,7 +239,10 @@ export class CurveDirection {
 const interpolationSteps = 24;
 
 function curvedValue(value: Animated.Value, curve: (t: number) => number) {
-  const inputRange = Array.from({ length: interpolationSteps + 1 }, (_, i) => i / interpolationSteps);
+  const inputRange = Array.from(
+    { length: interpolationSteps + 1 },
+    (_, i) => i / interpolationSteps,
+  );
   return value.interpolate({ inputRange, outputRange: inputRange.map(curve) });
 }
 
@@ -261,7 +264,10 @@ function CurvedAnimationBuilder({
       }),
     [controller, direction],
   );
-  const forwardCurve = useMemo(() => curvedValue(controller.progress, emphasizedCurve), [controller]);
+  const forwardCurve = useMemo(
+    () => curvedValue(controller.progress, emphasizedCurve),
+    [controller],
+  );
   const reverseCurve = useMemo(
     () => curvedValue(controller.progress, flippedEmphasizedCurve),
     [controller],
@@ -484,10 +490,7 @@ function CustomNavigationDestinationView({
     <Text
       maxFontSizeMultiplier={maxLabelScale}
       numberOfLines={1}
-      style={[
-        styles.label,
-        defaults.labelStyle({ selected: showSelected, disabled: !enabled }),
-      ]}
+      style={[styles.label, defaults.labelStyle({ selected: showSelected, disabled: !enabled })]}
     >
       {destination.label}
     </Text>

@@ -21,7 +21,12 @@ export function PullToRefresh({
       {children({
         ref: ignoreHandle,
         refreshControl: (
-          <RefreshControl refreshing={refreshing} onRefresh={run} colors={[brandRed]} tintColor={brandRed} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={run}
+            colors={[brandRed]}
+            tintColor={brandRed}
+          />
         ),
       })}
     </>

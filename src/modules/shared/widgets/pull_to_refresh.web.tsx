@@ -109,7 +109,11 @@ export function PullToRefresh({
 
   useEffect(() => {
     if (refreshing) {
-      Animated.timing(pull, { toValue: pullThreshold, duration: 100, useNativeDriver: false }).start();
+      Animated.timing(pull, {
+        toValue: pullThreshold,
+        duration: 100,
+        useNativeDriver: false,
+      }).start();
     } else {
       Animated.timing(pull, { toValue: 0, duration: 150, useNativeDriver: false }).start();
     }
@@ -139,7 +143,10 @@ function RefreshIndicator({ pull, spinning }: { pull: Animated.Value; spinning: 
     loop.start();
     return () => loop.stop();
   }, [spin, spinning]);
-  const rotatePull = pull.interpolate({ inputRange: [0, maxPull], outputRange: ['0deg', '270deg'] });
+  const rotatePull = pull.interpolate({
+    inputRange: [0, maxPull],
+    outputRange: ['0deg', '270deg'],
+  });
   const rotateSpin = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View

@@ -28,4 +28,3 @@ export function useRefreshAction(onRefresh: () => Promise<unknown>) {
   }, [onRefresh]);
   return { refreshing, run };
 }
-

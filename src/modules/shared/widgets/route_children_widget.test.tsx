@@ -33,22 +33,43 @@ describe('badges and route line', () => {
     expect(styles(getRouteColorChildren(line({ color1: '112233' })))).toEqual([
       expect.objectContaining({ width: 50, height: 50, borderRadius: 8 }),
     ]);
-    const [left, right] = styles(getRouteColorChildren(line({ color1: '112233', color2: '445566' })));
-    expect(left).toMatchObject({ width: 25, height: 50, borderTopLeftRadius: 8, borderBottomLeftRadius: 8 });
+    const [left, right] = styles(
+      getRouteColorChildren(line({ color1: '112233', color2: '445566' })),
+    );
+    expect(left).toMatchObject({
+      width: 25,
+      height: 50,
+      borderTopLeftRadius: 8,
+      borderBottomLeftRadius: 8,
+    });
     expect(left).not.toHaveProperty('borderTopRightRadius');
-    expect(right).toMatchObject({ width: 25, borderTopRightRadius: 8, backgroundColor: '#445566ff' });
+    expect(right).toMatchObject({
+      width: 25,
+      borderTopRightRadius: 8,
+      backgroundColor: '#445566ff',
+    });
   });
 
   test('the framed badge runs its white frame round the pair but not between the halves', () => {
-    const [left, right] = styles(getDetailRouteColorChildren(line({ color1: '112233', color2: '445566' })));
-    expect(left).toMatchObject({ width: 22, height: 44, borderLeftWidth: 2, borderTopWidth: 2, borderBottomWidth: 2 });
+    const [left, right] = styles(
+      getDetailRouteColorChildren(line({ color1: '112233', color2: '445566' })),
+    );
+    expect(left).toMatchObject({
+      width: 22,
+      height: 44,
+      borderLeftWidth: 2,
+      borderTopWidth: 2,
+      borderBottomWidth: 2,
+    });
     expect(left).not.toHaveProperty('borderRightWidth');
     expect(right).toMatchObject({ borderRightWidth: 2 });
     expect(right).not.toHaveProperty('borderLeftWidth');
   });
 
   test('the route line is 3 wide, or two 1.5 stripes with colour 1 on the left', () => {
-    expect(styles(getRouteLineChildren(line({})))).toEqual([expect.objectContaining({ width: 3, backgroundColor: brandRed })]);
+    expect(styles(getRouteLineChildren(line({})))).toEqual([
+      expect.objectContaining({ width: 3, backgroundColor: brandRed }),
+    ]);
     const stripes = styles(getRouteLineChildren(line({ color1: '112233', color2: '445566' })));
     expect(stripes.map((s) => [s.width, s.backgroundColor])).toEqual([
       [1.5, '#112233ff'],

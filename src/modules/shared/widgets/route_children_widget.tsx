@@ -14,7 +14,9 @@ function block(key: string, style: ViewStyle): ReactElement {
 export function getRouteColorChildren(line: Line): ReactElement[] {
   const { color1, color2 } = lineColors(line);
   if (color2 === undefined) {
-    return [block('color1', { width: 50, height: 50, borderRadius: radius, backgroundColor: color1 })];
+    return [
+      block('color1', { width: 50, height: 50, borderRadius: radius, backgroundColor: color1 }),
+    ];
   }
   return [
     block('color1', {

@@ -8,7 +8,9 @@ import { lineColors } from './line_colors';
 export function getRouteLineChildren(line: Line): ReactElement[] {
   const { color1, color2 } = lineColors(line);
   if (color2 === undefined) {
-    return [<View key="color1" style={{ width: 3, alignSelf: 'stretch', backgroundColor: color1 }} />];
+    return [
+      <View key="color1" style={{ width: 3, alignSelf: 'stretch', backgroundColor: color1 }} />,
+    ];
   }
   return [
     <View key="color1" style={{ width: 1.5, alignSelf: 'stretch', backgroundColor: color1 }} />,

@@ -23,9 +23,7 @@ export class MyPainter {
   }
 
   paint(size: { width: number; height: number }) {
-    return (
-      <Path d={this.arcPath(size)} stroke={this.color} strokeWidth={3} fill="none" />
-    );
+    return <Path d={this.arcPath(size)} stroke={this.color} strokeWidth={3} fill="none" />;
   }
 }
 
