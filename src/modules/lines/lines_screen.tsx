@@ -55,7 +55,7 @@ export function LinesScreen() {
                 testID="lines-list"
                 refreshControl={pull.refreshControl}
                 data={lines}
-                keyExtractor={(line, index) => `${line.code}|${line.number}|${index}`}
+                keyExtractor={(line) => `${line.code}|${line.number}`}
                 alwaysBounceVertical
                 initialNumToRender={8}
                 style={styles.list}

@@ -3,7 +3,7 @@ import { forwardRef, useImperativeHandle } from 'react';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { BranchFrame } from '../shared/widgets/screen_frame';
 
-/** What other screens may ask of the saved stops screen once it exists. */
+/** What other screens may ask of the saved stops screen: to load its stops again. */
 export interface SavedStopsScreenState {
   handleRefresh(): Promise<void>;
 }
