@@ -38,6 +38,7 @@ export async function startApp(): Promise<AppUnderTest> {
       const context = await browser.newContext({
         locale,
         viewport: { width: 412, height: 860 },
+        hasTouch: true,
       });
       contexts.push(context);
       // The network is closed: everything must come from the app's own origin.
@@ -83,4 +84,24 @@ export async function pullDown(page: Page, x: number, y: number, distance = 220)
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (distance * step) / 10);
   await page.mouse.up();
+}
+
+/** The same pull with a finger, through the browser's touch input. */
+export async function touchPullDown(
+  page: Page,
+  x: number,
+  y: number,
+  distance = 220,
+): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const point = (dy: number) => [{ x, y: y + dy, id: 1 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let step = 1; step <= 10; step++) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point((distance * step) / 10),
+    });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
 }

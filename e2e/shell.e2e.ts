@@ -7,6 +7,7 @@ import {
   screenshot,
   selectedDestinations,
   startApp,
+  touchPullDown,
   type AppUnderTest,
 } from './harness';
 
@@ -135,26 +136,31 @@ describe('lines tab and shell', () => {
     await page.context().close();
   });
 
-  test('a failing service shows the error view, and a pull retries and shows the list', async () => {
-    const page = await app.newPage('es-ES');
-    await app.setServiceFailing(true);
-    try {
-      await page.goto(`${app.url}/lines`);
-      await page.getByText('ERROR', { exact: true }).waitFor();
-      await page
-        .getByText('Se ha producido un error de conexión. Por favor, inténtelo de nuevo.')
-        .waitFor();
-      await screenshot(page, 'error-view');
-    } finally {
-      await app.setServiceFailing(false);
-    }
-    const box = await page.getByTestId('request-error-view').boundingBox();
-    assert.ok(box !== null);
-    await pullDown(page, box.x + box.width / 2, box.y + 20);
-    await page.getByTestId('line-row-1').first().waitFor();
-    await screenshot(page, 'after-pull');
-    await page.context().close();
-  });
+  for (const [input, pull] of [
+    ['mouse', pullDown],
+    ['touch', touchPullDown],
+  ] as const) {
+    test(`a failing service shows the error view, and a ${input} pull retries and shows the list`, async () => {
+      const page = await app.newPage('es-ES');
+      await app.setServiceFailing(true);
+      try {
+        await page.goto(`${app.url}/lines`);
+        await page.getByText('ERROR', { exact: true }).waitFor();
+        await page
+          .getByText('Se ha producido un error de conexión. Por favor, inténtelo de nuevo.')
+          .waitFor();
+        await screenshot(page, `error-view-${input}`);
+      } finally {
+        await app.setServiceFailing(false);
+      }
+      const box = await page.getByTestId('request-error-view').boundingBox();
+      assert.ok(box !== null);
+      await pull(page, box.x + box.width / 2, box.y + 20);
+      await page.getByTestId('line-row-1').first().waitFor();
+      await screenshot(page, `after-${input}-pull`);
+      await page.context().close();
+    });
+  }
 });
 
 describe('addresses', () => {
