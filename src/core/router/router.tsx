@@ -14,7 +14,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createRef, useEffect } from 'react';
+import { createRef, useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -22,6 +22,7 @@ import Svg, { Path } from 'react-native-svg';
 import LogoLarge from '../../../assets/images/logo-large.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { recordFatal } from '../../main/crash_reporting';
+import { ErrorBoundary } from '../../main/error_boundary';
 import { LayoutScaffold } from '../../main/layout_scaffold';
 import { brandRed, nunito, screenBackground, textColor } from '../../main/theme';
 import { IncidencesScreen } from '../../modules/incidences/incidences_screen';
@@ -35,6 +36,8 @@ import {
   type SavedStopsScreenState,
 } from '../../modules/saved_stops/saved_stops_screen';
 import { InkWell } from '../../modules/shared/widgets/ink_well';
+import { PullToRefresh } from '../../modules/shared/widgets/pull_to_refresh';
+import { getErrorWidget } from '../../modules/shared/widgets/request_error_widget';
 import { StopsMapScreen } from '../../modules/stops/stops_map_screen';
 import { StopsScreen } from '../../modules/stops/stops_screen';
 import { SupportScreen } from '../../modules/support/support_screen';
@@ -76,9 +79,27 @@ const SupportStack = createNativeStackNavigator<SupportBranchParams>();
 
 const noHeader = { headerShown: false } as const;
 
+/**
+ * Every screen renders inside its own error boundary: a render error is recorded, the screen
+ * shows the error view (a pull renders it again) and the rest of the app stays usable.
+ */
+function screenLayout({ children }: { children: ReactNode }) {
+  return (
+    <ErrorBoundary
+      fallback={(retry) => (
+        <PullToRefresh onRefresh={async () => retry()}>
+          {(pull) => getErrorWidget(pull)}
+        </PullToRefresh>
+      )}
+    >
+      {children}
+    </ErrorBoundary>
+  );
+}
+
 function LinesBranch() {
   return (
-    <LinesStack.Navigator screenOptions={noHeader}>
+    <LinesStack.Navigator screenOptions={noHeader} screenLayout={screenLayout}>
       <LinesStack.Screen name="Lines" component={LinesScreen} />
     </LinesStack.Navigator>
   );
@@ -112,7 +133,7 @@ type RootParamsMapExtra = NonNullable<StopsBranchParams['StopsMap']>;
 
 function StopsBranch() {
   return (
-    <StopsStack.Navigator screenOptions={noHeader}>
+    <StopsStack.Navigator screenOptions={noHeader} screenLayout={screenLayout}>
       <StopsStack.Screen name="Stops" component={StopsRoot} />
       <StopsStack.Screen name="StopsMap" component={StopsMapRoute} />
     </StopsStack.Navigator>
@@ -121,7 +142,7 @@ function StopsBranch() {
 
 function QrBranch() {
   return (
-    <QrStack.Navigator screenOptions={noHeader}>
+    <QrStack.Navigator screenOptions={noHeader} screenLayout={screenLayout}>
       <QrStack.Screen name="Qr" component={QrScreen} />
     </QrStack.Navigator>
   );
@@ -129,7 +150,7 @@ function QrBranch() {
 
 function NearStopsBranch() {
   return (
-    <NearStopsStack.Navigator screenOptions={noHeader}>
+    <NearStopsStack.Navigator screenOptions={noHeader} screenLayout={screenLayout}>
       <NearStopsStack.Screen name="NearStops" component={NearStopsScreen} />
     </NearStopsStack.Navigator>
   );
@@ -141,7 +162,7 @@ function SavedStopsRoot() {
 
 function SavedStopsBranch() {
   return (
-    <SavedStopsStack.Navigator screenOptions={noHeader}>
+    <SavedStopsStack.Navigator screenOptions={noHeader} screenLayout={screenLayout}>
       <SavedStopsStack.Screen name="SavedStops" component={SavedStopsRoot} />
       <SavedStopsStack.Screen name="SavedStopsMap" component={SavedStopsMapRoute} />
     </SavedStopsStack.Navigator>
@@ -150,7 +171,7 @@ function SavedStopsBranch() {
 
 function IncidencesBranch() {
   return (
-    <IncidencesStack.Navigator screenOptions={noHeader}>
+    <IncidencesStack.Navigator screenOptions={noHeader} screenLayout={screenLayout}>
       <IncidencesStack.Screen name="Incidences" component={IncidencesScreen} />
     </IncidencesStack.Navigator>
   );
@@ -158,7 +179,7 @@ function IncidencesBranch() {
 
 function SupportBranch() {
   return (
-    <SupportStack.Navigator screenOptions={noHeader}>
+    <SupportStack.Navigator screenOptions={noHeader} screenLayout={screenLayout}>
       <SupportStack.Screen name="Support" component={SupportScreen} />
     </SupportStack.Navigator>
   );
@@ -351,7 +372,7 @@ export function AppRouter({ title }: { title: string }) {
       theme={navigationTheme}
       documentTitle={{ formatter: () => title }}
     >
-      <Root.Navigator screenOptions={noHeader}>
+      <Root.Navigator screenOptions={noHeader} screenLayout={screenLayout}>
         <Root.Screen name="Shell" component={ShellRoute} />
         <Root.Screen name="Line" component={LineRoute} />
         <Root.Screen name="Stop" component={StopRoute} />
