@@ -1,15 +1,15 @@
 /** @jest-environment node */
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { betterSqlite3Driver } from '../../core/database/better_sqlite3_driver';
 import { DBHelper } from '../../core/database/db_helper';
 import { LineRepository } from '../../core/database/line_repository';
+import {
+  temporaryDatabase,
+  testDriver,
+  type TestDatabase,
+} from '../../core/database/testing_drivers';
 import type { RootParams } from '../../core/router/routes';
 import { renderWithApp } from '../../test/render';
 import { LinesScreen } from './lines_screen';
@@ -33,8 +33,16 @@ function serve(...bodies: (string | object)[]) {
   });
 }
 
+let database: TestDatabase;
+
+afterEach(async () => {
+  await DBHelper.mInstance.close();
+  database.remove();
+});
+
 beforeEach(() => {
-  DBHelper.mInstance = new DBHelper(betterSqlite3Driver(mkdtempSync(join(tmpdir(), 'qel-lines-'))));
+  database = temporaryDatabase();
+  DBHelper.mInstance = new DBHelper(testDriver(database.directory));
   globalThis.fetch = jest.fn(async () => {
     const next = responses.shift() ?? (() => '<html>no more responses</html>');
     const bytes = new TextEncoder().encode(next());
