@@ -48,7 +48,12 @@ export async function startApp(): Promise<AppUnderTest> {
           : route.abort(),
       );
       const page = await context.newPage();
-      page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+      const errors: string[] = [];
+      pageErrors.set(page, errors);
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
       return page;
     },
     async close() {
@@ -57,6 +62,13 @@ export async function startApp(): Promise<AppUnderTest> {
       await service.close();
     },
   };
+}
+
+const pageErrors = new WeakMap<Page, string[]>();
+
+/** The errors a page has thrown or logged so far. */
+export function errorsOf(page: Page): string[] {
+  return pageErrors.get(page) ?? [];
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import {
+  errorsOf,
   pathOf,
   pullDown,
   screenshot,
@@ -30,6 +31,8 @@ describe('start-up language', () => {
   ] as const) {
     test(`${locale} shows "${title}" on /lines with the lines destination selected`, async () => {
       const page = await app.newPage(locale);
+      // The list's line colours go to the local store, whose SQLite runs in a worker.
+      const storeWorker = page.waitForEvent('worker');
       await page.goto(app.url);
       await page.getByRole('heading', { name: title }).waitFor();
       assert.equal(pathOf(page), '/lines');
@@ -37,6 +40,8 @@ describe('start-up language', () => {
       assert.deepEqual(await selectedDestinations(page), [true, false, false, false, false]);
       await page.getByTestId('line-row-1').first().waitFor();
       await screenshot(page, `start-${locale}`);
+      await storeWorker;
+      assert.deepEqual(errorsOf(page), []);
       await page.context().close();
     });
   }
