@@ -102,7 +102,9 @@ describe('lines tab and shell', () => {
     const scrolled = await list.evaluate((node) => node.scrollTop);
     assert.ok(scrolled > 0, 'the list scrolled');
 
-    await page.getByRole('tab', { name: /^QR/ }).click();
+    // By keyboard: the destination takes focus and Enter selects it.
+    await page.getByRole('tab', { name: /^QR/ }).focus();
+    await page.keyboard.press('Enter');
     await page.waitForURL('**/qr');
     assert.deepEqual(await selectedDestinations(page), [false, false, true, false, false]);
     assert.equal(await page.evaluate(() => localStorage.getItem('navigationBarIndexKey')), '2');
