@@ -1,5 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -14,7 +18,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createRef, useEffect, type ReactNode } from 'react';
+import { createRef, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -238,7 +242,15 @@ function DrawerEntry({
   );
 }
 
-function DrawerContent({ navigation }: DrawerContentComponentProps) {
+/** The drawer's content is first built when the drawer first opens, not with the shell. */
+function DrawerContent(props: DrawerContentComponentProps) {
+  const status = useDrawerStatus();
+  const [opened, setOpened] = useState(false);
+  if (status === 'open' && !opened) setOpened(true);
+  return opened || status === 'open' ? <DrawerEntries {...props} /> : null;
+}
+
+function DrawerEntries({ navigation }: DrawerContentComponentProps) {
   const l10n = useAppLocalizations();
   const go = (branch: 'IncidencesBranch' | 'SupportBranch') => {
     navigation.closeDrawer();

@@ -57,7 +57,7 @@ export function LinesScreen() {
                 data={lines}
                 keyExtractor={(line) => `${line.code}|${line.number}`}
                 alwaysBounceVertical
-                initialNumToRender={8}
+                initialNumToRender={7}
                 style={styles.list}
                 contentContainerStyle={styles.listContent}
                 ListEmptyComponent={<View style={styles.emptyCard} />}
