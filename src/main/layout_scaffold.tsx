@@ -38,13 +38,6 @@ export async function saveCurrentIndex(index: number): Promise<void> {
   await AsyncStorage.setItem(navigationBarIndexKey, String(index));
 }
 
-/** Reads the stored index back as the integer it was written as, or null when none is. */
-export async function readCurrentIndex(): Promise<number | null> {
-  const text = await AsyncStorage.getItem(navigationBarIndexKey);
-  if (text === null || !/^[0-4]$/.test(text)) return null;
-  return Number(text);
-}
-
 /**
  * The frame of the shell: the current branch above, and the bottom bar in its shadow box. The
  * bar shows the shell's branch index, so the drawer's branches select no destination.

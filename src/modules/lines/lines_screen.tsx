@@ -20,7 +20,7 @@ import { BranchFrame } from '../shared/widgets/screen_frame';
 const dark = '#3A3A3C';
 
 /** The divider drawn above entry `index`: none above the night-lines header. */
-export function separatorAbove(lines: readonly Line[], index: number) {
+function separatorAbove(lines: readonly Line[], index: number) {
   const previous = lines[index - 1];
   const current = lines[index];
   if (previous === undefined || current === undefined) return null;

@@ -9,7 +9,7 @@ import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
  * would put a 1.9 MB wasm on the first screen. The player is fetched only when a load is still
  * running after a moment, so a fast first screen never waits for it.
  */
-export const playerDelayMs = 200;
+const playerDelayMs = 200;
 
 export function LoadingView() {
   const toolkit = useToolkitLocalizations();

@@ -8,13 +8,13 @@ import { useRefreshAction, type PullBindings, type PullScrollable } from './refr
 
 export type { PullBindings };
 
-/** How far the pointer must travel down, in pixels, to start a refresh. */
-export const pullThreshold = 64;
+/** How far the indicator must be pulled down, in pixels, to start a refresh. */
+const pullThreshold = 64;
 const maxPull = 100;
 const indicatorSize = 40;
 
 /** Pulled distance in pixels, damped as a finger pulls a native list. */
-export function pullDistance(dy: number): number {
+function pullDistance(dy: number): number {
   return Math.min(maxPull, Math.max(0, dy) * 0.6);
 }
 
@@ -62,7 +62,7 @@ export function PullToRefresh({
     const end = () => {
       if (startY === null) return;
       startY = null;
-      if (distance >= pullDistance(pullThreshold / 0.6)) runRef.current();
+      if (distance >= pullThreshold) runRef.current();
       else Animated.timing(pull, { toValue: 0, duration: 150, useNativeDriver: false }).start();
     };
 

@@ -8,7 +8,7 @@ import MenuPicture from '../../../../assets/images/menu.svg';
 import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
 import { appBarShadow, nunito, screenBackground, textColor } from '../../../main/theme';
 
-export const appBarHeight = 56;
+const appBarHeight = 56;
 
 /** The frame of a branch's root screen: logo, title and the menu that opens the drawer. */
 export function BranchFrame({ title, children }: { title: string; children?: ReactNode }) {
