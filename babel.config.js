@@ -23,10 +23,32 @@ function resolveSqliteWorkerUrl({ types: t }) {
   };
 }
 
+/**
+ * Jest (which calls Babel as the bundler "jest") runs modules as CommonJS without Node's VM module support, where a bare `import()` fails.
+ * There, `import(x)` becomes a promise of `require(x)` shaped as a module namespace; the bundler
+ * keeps its own split points everywhere else.
+ */
+function dynamicImportAsRequire({ template }) {
+  const build = template.expression(`Promise.resolve().then(() => {
+    const loaded = require(SOURCE);
+    return loaded && loaded.__esModule ? loaded : { ...loaded, default: loaded };
+  })`);
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        path.replaceWith(build({ SOURCE: path.node.arguments[0] }));
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
+  const underJest = api.caller((caller) => caller?.bundler === 'jest');
   return {
     presets: ['babel-preset-expo'],
-    plugins: [resolveSqliteWorkerUrl],
+    plugins: underJest
+      ? [resolveSqliteWorkerUrl, dynamicImportAsRequire]
+      : [resolveSqliteWorkerUrl],
   };
 };

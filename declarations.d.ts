@@ -5,7 +5,7 @@ declare module '*.svg' {
   export default content;
 }
 
-// Paper is imported piece by piece (see src/main/paper.ts); these paths carry the package's types.
+// Paper is imported piece by piece (see src/core/theme/paper.ts); these paths carry the package's types.
 declare module 'react-native-paper/lib/module/core/theming' {
   import type { ComponentType, ReactNode } from 'react';
   import type { MD3Theme } from 'react-native-paper';
@@ -14,4 +14,13 @@ declare module 'react-native-paper/lib/module/core/theming' {
 }
 declare module 'react-native-paper/lib/module/styles/themes/v3/LightTheme' {
   export { MD3LightTheme } from 'react-native-paper';
+}
+declare module 'react-native-paper/lib/module/components/Snackbar' {
+  export { Snackbar as default } from 'react-native-paper';
+}
+declare module 'react-native-paper/lib/module/components/Dialog/Dialog' {
+  export { Dialog as default } from 'react-native-paper';
+}
+declare module 'react-native-paper/lib/module/components/Portal/Portal' {
+  export { Portal as default } from 'react-native-paper';
 }

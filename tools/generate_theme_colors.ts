@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { colorsFromSeed } from '../src/main/theme_seed';
+import { colorsFromSeed } from '../src/core/theme/theme_seed';
 
 // Writes the colour scheme generated from the brand seed; a unit test keeps the two in step.
 const colors = colorsFromSeed(0xffd21f23);
@@ -10,4 +10,4 @@ import type { MD3Theme } from './paper';
 
 export const seedColors: MD3Theme['colors'] = ${JSON.stringify(colors, null, 2)};
 `;
-writeFileSync(join(__dirname, '..', 'src', 'main', 'theme_colors.ts'), text);
+writeFileSync(join(__dirname, '..', 'src', 'core', 'theme', 'theme_colors.ts'), text);

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { recordFatal } from './crash_reporting';
+import { recordFatal } from '../core/crash_reporting';
 
 interface Props {
   children: ReactNode;

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithApp } from '../test/render';
-import { setFatalRecorder } from './crash_reporting';
+import { setFatalRecorder } from '../core/crash_reporting';
 import { ErrorBoundary } from './error_boundary';
 import { installNativeErrorHook, installWebErrorHook } from './error_hooks';
 import { registerPlatformServices } from './register_platform';

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { recordFatal } from './crash_reporting';
+import { recordFatal } from '../core/crash_reporting';
 
 interface ErrorUtilsLike {
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;

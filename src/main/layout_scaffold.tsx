@@ -19,7 +19,8 @@ import {
   CustomNavigationBar,
   type CustomNavigationDestination,
 } from '../modules/shared/widgets/navigation_bar_widget';
-import { recordFatal } from './crash_reporting';
+import { recordFatal } from '../core/crash_reporting';
+import { white } from '../core/theme/theme';
 
 export const navigationBarIndexKey = 'navigationBarIndexKey';
 
@@ -77,7 +78,7 @@ export function LayoutScaffold({ navigationShell }: { navigationShell: BottomTab
 
 const styles = StyleSheet.create({
   shadowBox: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     boxShadow: '0px 0.75px 8px rgba(0, 0, 0, 0.26)',
   },
 });

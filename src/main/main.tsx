@@ -14,14 +14,15 @@ import {
   ToolkitLocalizationsContext,
   toolkitLocalizationsFor,
 } from '../l10n/toolkit_localizations';
-import { useAppFonts } from './app_fonts';
-import { initCrashReporting } from './crash_reporting';
+import { useAppFonts } from '../core/theme/app_fonts';
+import { initCrashReporting } from '../core/crash_reporting';
 import { deviceLocales } from './device_locales';
 import { ErrorBoundary } from './error_boundary';
 import { installPlatformErrorHook } from './error_hooks';
-import { ThemeProvider } from './paper';
+import { ThemeProvider } from '../core/theme/paper';
 import { registerPlatformServices } from './register_platform';
-import { appTheme } from './theme';
+import { SnackBarHost } from '../modules/shared/widgets/snack_bar';
+import { appTheme } from '../core/theme/theme';
 
 export const appTitle = 'QEL Valdoriac';
 
@@ -38,9 +39,11 @@ export function MainApp() {
       <ThemeProvider theme={appTheme}>
         <AppLocalizationsContext.Provider value={l10n}>
           <ToolkitLocalizationsContext.Provider value={toolkit}>
-            <ErrorBoundary fallback={() => null}>
-              <AppRouter title={appTitle} />
-            </ErrorBoundary>
+            <SnackBarHost>
+              <ErrorBoundary fallback={() => null}>
+                <AppRouter title={appTitle} />
+              </ErrorBoundary>
+            </SnackBarHost>
             <MarkerRasterHost />
           </ToolkitLocalizationsContext.Provider>
         </AppLocalizationsContext.Provider>

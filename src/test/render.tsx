@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { ThemeProvider } from '../main/paper';
+import { ThemeProvider } from '../core/theme/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLocalizationsContext, lookupAppLocalizations } from '../l10n/app_localizations';
@@ -9,7 +9,8 @@ import {
   ToolkitLocalizationsContext,
   toolkitLocalizationsFor,
 } from '../l10n/toolkit_localizations';
-import { appTheme } from '../main/theme';
+import { appTheme } from '../core/theme/theme';
+import { SnackBarHost } from '../modules/shared/widgets/snack_bar';
 
 export function AppProviders({
   language = 'ca',
@@ -28,7 +29,7 @@ export function AppProviders({
           value={lookupAppLocalizations({ languageCode: language })}
         >
           <ToolkitLocalizationsContext.Provider value={toolkitLocalizationsFor(language)}>
-            {content}
+            <SnackBarHost>{content}</SnackBarHost>
           </ToolkitLocalizationsContext.Provider>
         </AppLocalizationsContext.Provider>
       </ThemeProvider>

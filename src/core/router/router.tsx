@@ -25,10 +25,10 @@ import Svg, { Path } from 'react-native-svg';
 
 import LogoLarge from '../../../assets/images/logo-large.svg';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { recordFatal } from '../../main/crash_reporting';
+import { recordFatal } from '../crash_reporting';
 import { ErrorBoundary } from '../../main/error_boundary';
 import { LayoutScaffold } from '../../main/layout_scaffold';
-import { brandRed, nunito, screenBackground, textColor } from '../../main/theme';
+import { brandRed, nunito, screenBackground, textColor, white } from '../theme/theme';
 import { IncidencesScreen } from '../../modules/incidences/incidences_screen';
 import { LineScreen } from '../../modules/lines/line_screen';
 import { LinesScreen } from '../../modules/lines/lines_screen';
@@ -371,7 +371,7 @@ const navigationTheme: Theme = {
     ...DefaultTheme.colors,
     primary: brandRed,
     background: screenBackground,
-    card: '#FFFFFF',
+    card: white,
     text: textColor,
   },
 };
@@ -395,12 +395,12 @@ export function AppRouter({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   drawerFrame: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderRadius: 0,
     borderTopLeftRadius: 0,
     borderBottomLeftRadius: 0,
   },
-  drawer: { flex: 1, backgroundColor: '#FFFFFF', paddingVertical: 24 },
+  drawer: { flex: 1, backgroundColor: white, paddingVertical: 24 },
   drawerHeader: {
     height: 82,
     paddingHorizontal: 26,
@@ -410,7 +410,7 @@ const styles = StyleSheet.create({
   drawerEntry: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     paddingHorizontal: 26,
     paddingVertical: 16,
     gap: 16,

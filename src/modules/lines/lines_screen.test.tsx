@@ -1,18 +1,17 @@
 /** @jest-environment node */
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DBHelper } from '../../core/database/db_helper';
 import { LineRepository } from '../../core/database/line_repository';
 import {
-  temporaryDatabase,
-  testDriver,
-  type TestDatabase,
-} from '../../core/database/testing_drivers';
-import type { RootParams } from '../../core/router/routes';
-import { renderWithApp } from '../../test/render';
+  pull,
+  recordedFatals,
+  renderScreen,
+  withTemporaryStore,
+  type ServiceTable,
+} from '../../test/screen_harness';
 import { LinesScreen } from './lines_screen';
+
+withTemporaryStore();
 
 const line = (numero: string, extra: Record<string, string> = {}) => ({
   codigo: `L${numero}`,
@@ -24,46 +23,8 @@ const line = (numero: string, extra: Record<string, string> = {}) => ({
   ...extra,
 });
 
-let responses: (() => string)[];
-
-function serve(...bodies: (string | object)[]) {
-  responses = bodies.map((body) => () => {
-    if (typeof body === 'string' && body.startsWith('<')) return body;
-    return typeof body === 'string' ? body : JSON.stringify(body);
-  });
-}
-
-let database: TestDatabase;
-
-afterEach(async () => {
-  await DBHelper.mInstance.close();
-  database.remove();
-});
-
-beforeEach(() => {
-  database = temporaryDatabase();
-  DBHelper.mInstance = new DBHelper(testDriver(database.directory));
-  globalThis.fetch = jest.fn(async () => {
-    const next = responses.shift() ?? (() => '<html>no more responses</html>');
-    const bytes = new TextEncoder().encode(next());
-    return { arrayBuffer: async () => bytes.buffer } as unknown as Response;
-  });
-});
-
-const Stack = createNativeStackNavigator<RootParams & { Lines: undefined }>();
-
-function LineProbe({ route }: { route: { params?: RootParams['Line'] } }) {
-  return <Text>opened {route.params?.line?.number}</Text>;
-}
-
-function renderLines(language: 'ca' | 'es' = 'ca') {
-  return renderWithApp(
-    <Stack.Navigator initialRouteName="Lines">
-      <Stack.Screen name="Lines" component={LinesScreen} />
-      <Stack.Screen name="Line" component={LineProbe} />
-    </Stack.Navigator>,
-    { language },
-  );
+function renderLines(getLines: ServiceTable[string], language: 'ca' | 'es' = 'ca') {
+  return renderScreen(LinesScreen, { table: { getLines }, language, probes: ['Line'] });
 }
 
 async function storedNumbers(): Promise<string[]> {
@@ -71,8 +32,10 @@ async function storedNumbers(): Promise<string[]> {
 }
 
 test('lines come regular first, night lines after their header, and the store keeps them', async () => {
-  serve({ linea: [line('10'), line('2', { especial: '1' }), line('1', { color1: 'nope' })] });
-  renderLines('es');
+  renderLines(
+    { linea: [line('10'), line('2', { especial: '1' }), line('1', { color1: 'nope' })] },
+    'es',
+  );
   await screen.findByText('Línia 1');
   const rows = screen.getAllByTestId(/^line-row-/).map((row) => row.props.testID);
   expect(rows).toEqual(['line-row-1', 'line-row-10', 'line-row-2']);
@@ -82,40 +45,42 @@ test('lines come regular first, night lines after their header, and the store ke
 });
 
 test('without night lines there is no header', async () => {
-  serve({ linea: [line('3'), line('1')] });
-  renderLines();
+  renderLines({ linea: [line('3'), line('1')] });
   await screen.findByText('Línia 3');
   expect(screen.queryByText('Línies nocturnes')).toBeNull();
 });
 
 test('a failed load shows the error view, and a pull retries and shows the list', async () => {
-  serve('<html>503</html>', { linea: [line('7')] });
-  renderLines('ca');
+  renderLines(['<html>503</html>', { linea: [line('7')] }]);
   expect(await screen.findByText('ERROR')).toBeOnTheScreen();
   expect(
     screen.getByText("S'ha produït un error de connexió. Si us plau, torneu-ho a provar."),
   ).toBeOnTheScreen();
-  const errorView = screen.getByTestId('request-error-view');
-  await act(async () => errorView.props.refreshControl.props.onRefresh());
+  await pull();
   expect(await screen.findByText('Línia 7')).toBeOnTheScreen();
 });
 
 test('a failed refresh keeps the list, and an empty list empties the store', async () => {
-  serve({ linea: [line('5')] }, '<html>down</html>', { linea: [] });
-  renderLines();
+  const { service } = renderLines([
+    { linea: [line('5')] },
+    { fail: new TypeError('offline') },
+    { linea: [] },
+  ]);
   await screen.findByText('Línia 5');
   await waitFor(async () => expect(await storedNumbers()).toEqual(['5']));
-  const list = () => screen.getByTestId('lines-list');
-  await act(async () => list().props.refreshControl.props.onRefresh());
+  await pull('lines-list');
   expect(screen.getByText('Línia 5')).toBeOnTheScreen();
-  await act(async () => list().props.refreshControl.props.onRefresh());
+  await pull('lines-list');
   await waitFor(() => expect(screen.queryByText('Línia 5')).toBeNull());
   await waitFor(async () => expect(await storedNumbers()).toEqual([]));
+  expect(service.functions()).toEqual(['getLines', 'getLines', 'getLines']);
+  expect(recordedFatals()).toEqual([new TypeError('offline')]);
 });
 
 test('tapping a night line opens it like any other, with its record', async () => {
-  serve({ linea: [line('1'), line('91', { especial: '1' })] });
-  renderLines();
+  renderLines({ linea: [line('1'), line('91', { especial: '1' })] });
   fireEvent.press(await screen.findByTestId('line-row-91'));
-  expect(await screen.findByText('opened 91')).toBeOnTheScreen();
+  expect(
+    await screen.findByText(/^opened Line .*"numero":"91"|^opened Line .*"number":"91"/),
+  ).toBeOnTheScreen();
 });

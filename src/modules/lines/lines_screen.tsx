@@ -8,16 +8,12 @@ import { getLines } from '../../core/http/requests';
 import type { Line } from '../../core/models/line';
 import type { RootParams } from '../../core/router/routes';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { recordFatal } from '../../main/crash_reporting';
-import { nunito, textColor } from '../../main/theme';
-import { FutureView, useFutureLoad } from '../shared/widgets/future_view';
-import { PullToRefresh } from '../shared/widgets/pull_to_refresh';
+import { recordFatal } from '../../core/crash_reporting';
+import { nunito, textColor, white } from '../../core/theme/theme';
+import { RefreshableFutureView, useFutureLoad } from '../shared/widgets/future_view';
 import { InkWell } from '../shared/widgets/ink_well';
-import { getErrorWidget } from '../shared/widgets/request_error_widget';
 import { getRouteColorChildren } from '../shared/widgets/route_children_widget';
 import { BranchFrame } from '../shared/widgets/screen_frame';
-
-const dark = '#3A3A3C';
 
 /** The divider drawn above entry `index`: none above the night-lines header. */
 function separatorAbove(lines: readonly Line[], index: number) {
@@ -46,34 +42,30 @@ export function LinesScreen() {
 
   return (
     <BranchFrame title={l10n.msgLinesTitle}>
-      <PullToRefresh onRefresh={_handleRefresh}>
-        {(pull) => (
-          <FutureView snapshot={_futureLines} failed={() => getErrorWidget(pull)}>
-            {(lines) => (
-              <FlatList
-                ref={pull.ref}
-                testID="lines-list"
-                refreshControl={pull.refreshControl}
-                data={lines}
-                keyExtractor={(line) => `${line.code}|${line.number}`}
-                alwaysBounceVertical
-                initialNumToRender={7}
-                style={styles.list}
-                contentContainerStyle={styles.listContent}
-                ListEmptyComponent={<View style={styles.emptyCard} />}
-                renderItem={({ item, index }) => (
-                  <LineEntry
-                    line={item}
-                    separator={separatorAbove(lines, index)}
-                    onPress={() => navigation.navigate('Line', { line: item })}
-                    nightLinesTitle={l10n.msgNightLines}
-                  />
-                )}
+      <RefreshableFutureView snapshot={_futureLines} onRefresh={_handleRefresh}>
+        {(lines, pull) => (
+          <FlatList
+            ref={pull.ref}
+            testID="lines-list"
+            refreshControl={pull.refreshControl}
+            data={lines}
+            keyExtractor={(line) => `${line.code}|${line.number}`}
+            alwaysBounceVertical
+            initialNumToRender={7}
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            ListEmptyComponent={<View style={styles.emptyCard} />}
+            renderItem={({ item, index }) => (
+              <LineEntry
+                line={item}
+                separator={separatorAbove(lines, index)}
+                onPress={() => navigation.navigate('Line', { line: item })}
+                nightLinesTitle={l10n.msgNightLines}
               />
             )}
-          </FutureView>
+          />
         )}
-      </PullToRefresh>
+      </RefreshableFutureView>
     </BranchFrame>
   );
 }
@@ -89,7 +81,7 @@ function LineEntry({
   onPress: () => void;
   nightLinesTitle: string;
 }) {
-  const foreground = line.isSpecial ? '#FFFFFF' : textColor;
+  const foreground = line.isSpecial ? white : textColor;
   return (
     <View>
       {separator !== null && separator.thickness > 0 ? (
@@ -109,7 +101,7 @@ function LineEntry({
         style={[
           styles.row,
           {
-            backgroundColor: line.isSpecial ? dark : '#FFFFFF',
+            backgroundColor: line.isSpecial ? textColor : white,
             paddingBottom: line.isLastRegular === true ? 32 : 20,
           },
         ]}
@@ -140,18 +132,18 @@ const styles = StyleSheet.create({
     margin: 16,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
   },
   emptyCard: { height: 72 },
   nightHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 16,
-    backgroundColor: dark,
+    backgroundColor: textColor,
     paddingHorizontal: 20,
     paddingVertical: 16,
   },
-  nightTitle: { ...nunito(500), flex: 1, color: '#FFFFFF', fontSize: 22 },
+  nightTitle: { ...nunito(500), flex: 1, color: white, fontSize: 22 },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -166,7 +158,7 @@ const styles = StyleSheet.create({
   badgeNumber: {
     ...nunito(700),
     position: 'absolute',
-    color: '#FFFFFF',
+    color: white,
     fontSize: 26,
     textAlign: 'center',
   },

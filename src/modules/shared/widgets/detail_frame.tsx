@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
-import { textColor } from '../../../main/theme';
+import { textColor } from '../../../core/theme/theme';
 import { ScreenFrame } from './screen_frame';
 
 /** The frame of a pushed screen: a back action in place of the logo and the menu. */

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { brandRed } from '../../../main/theme';
+import { brandRed } from '../../../core/theme/theme';
 
 /** A tap area with the brand-red ripple: the platform's own on Android, an overlay elsewhere. */
 export function InkWell({

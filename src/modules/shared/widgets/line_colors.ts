@@ -1,6 +1,6 @@
 import type { Line } from '../../../core/models/line';
 import { HexColor, argbToCss } from '../../../core/utils/string_utils';
-import { brandRedArgb } from '../../../main/theme';
+import { brandRedArgb } from '../../../core/theme/theme';
 
 /**
  * A line colour for drawing. A colour text that is not hexadecimal is drawn in the brand red

@@ -23,7 +23,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { useTheme, type MD3Theme } from '../../../main/paper';
+import { useTheme, type MD3Theme } from '../../../core/theme/paper';
+import { brandRed, white } from '../../../core/theme/theme';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 
@@ -835,7 +836,7 @@ const styles = StyleSheet.create({
   focused: {
     outlineWidth: 2,
     outlineStyle: 'solid',
-    outlineColor: '#D21F23',
+    outlineColor: brandRed,
     outlineOffset: -4,
     borderRadius: 12,
   },
@@ -879,5 +880,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  tooltipText: { color: '#FFFFFF', fontSize: 12 },
+  tooltipText: { color: white, fontSize: 12 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { brandRed } from '../../../main/theme';
+import { brandRed } from '../../../core/theme/theme';
 import { useRefreshAction, type PullBindings } from './refresh_action';
 
 export type { PullBindings };

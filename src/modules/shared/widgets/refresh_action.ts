@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
-import { recordFatal } from '../../../main/crash_reporting';
+import { recordFatal } from '../../../core/crash_reporting';
 
 /** What a scrollable needs to take part in a pull-to-refresh. */
 export interface PullBindings {

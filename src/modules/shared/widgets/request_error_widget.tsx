@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import ErrorPicture from '../../../../assets/images/error.svg';
 import { useAppLocalizations } from '../../../l10n/app_localizations';
-import { nunito, textColor } from '../../../main/theme';
+import { nunito, textColor, white } from '../../../core/theme/theme';
 import type { PullBindings } from './refresh_action';
 
 /** The view every screen shows when its load fails; always scrollable so a pull can retry. */
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderRadius: 10,
     paddingHorizontal: 32,
     paddingVertical: 18,

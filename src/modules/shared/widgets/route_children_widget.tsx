@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
 import type { Line } from '../../../core/models/line';
+import { white } from '../../../core/theme/theme';
 import { lineColors } from './line_colors';
 
 const radius = 8;
@@ -39,7 +40,7 @@ export function getRouteColorChildren(line: Line): ReactElement[] {
 /** The framed badge of the line screen's header: 44 × 44 with a white 2 px frame. */
 export function getDetailRouteColorChildren(line: Line): ReactElement[] {
   const { color1, color2 } = lineColors(line);
-  const frame = { borderColor: '#FFFFFF', borderTopWidth: 2, borderBottomWidth: 2 };
+  const frame = { borderColor: white, borderTopWidth: 2, borderBottomWidth: 2 };
   if (color2 === undefined) {
     return [
       block('color1', {

@@ -6,7 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import LogoSmall from '../../../../assets/images/logo-small.svg';
 import MenuPicture from '../../../../assets/images/menu.svg';
 import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
-import { appBarShadow, nunito, screenBackground, textColor } from '../../../main/theme';
+import {
+  appBarShadow,
+  nunito,
+  screenBackground,
+  textColor,
+  white,
+} from '../../../core/theme/theme';
 
 const appBarHeight = 56;
 
@@ -71,7 +77,7 @@ export function ScreenFrame({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: screenBackground },
   appBar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     zIndex: 1,
     boxShadow: `0px 2px 4px ${appBarShadow}`,
     elevation: 4,

@@ -1,4 +1,4 @@
-import { loadConfig } from '../core/config';
+import { loadConfig } from './config';
 
 type Sentry = typeof import('@sentry/react-native');
 

@@ -5,6 +5,7 @@ import type { MD3Type } from 'react-native-paper/lib/typescript/types';
 export const brandRed = '#D21F23';
 export const brandRedArgb = 0xffd21f23;
 export const textColor = '#3A3A3C';
+export const white = '#FFFFFF';
 export const screenBackground = '#F4F7FC';
 export const appBarShadow = 'rgba(0, 0, 0, 0.26)';
 export const snackBarBackground = '#414141';
@@ -63,7 +64,7 @@ export const appTheme: MD3Theme = {
     onSurface: textColor,
     onBackground: textColor,
     inverseSurface: snackBarBackground,
-    inverseOnSurface: '#FFFFFF',
+    inverseOnSurface: white,
   },
   fonts: nunitoFonts(),
 };
