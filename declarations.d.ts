@@ -24,3 +24,8 @@ declare module 'react-native-paper/lib/module/components/Dialog/Dialog' {
 declare module 'react-native-paper/lib/module/components/Portal/Portal' {
   export { Portal as default } from 'react-native-paper';
 }
+declare module 'react-native-paper/lib/module/components/Portal/PortalHost' {
+  import type { ComponentType, ReactNode } from 'react';
+  const PortalHost: ComponentType<{ children?: ReactNode }>;
+  export default PortalHost;
+}

@@ -19,7 +19,7 @@ import { initCrashReporting } from '../core/crash_reporting';
 import { deviceLocales } from './device_locales';
 import { ErrorBoundary } from './error_boundary';
 import { installPlatformErrorHook } from './error_hooks';
-import { ThemeProvider } from '../core/theme/paper';
+import { PortalHost, ThemeProvider } from '../core/theme/paper';
 import { registerPlatformServices } from './register_platform';
 import { SnackBarHost } from '../modules/shared/widgets/snack_bar';
 import { appTheme } from '../core/theme/theme';
@@ -39,11 +39,13 @@ export function MainApp() {
       <ThemeProvider theme={appTheme}>
         <AppLocalizationsContext.Provider value={l10n}>
           <ToolkitLocalizationsContext.Provider value={toolkit}>
-            <SnackBarHost>
-              <ErrorBoundary fallback={() => null}>
-                <AppRouter title={appTitle} />
-              </ErrorBoundary>
-            </SnackBarHost>
+            <PortalHost>
+              <SnackBarHost>
+                <ErrorBoundary fallback={() => null}>
+                  <AppRouter title={appTitle} />
+                </ErrorBoundary>
+              </SnackBarHost>
+            </PortalHost>
             <MarkerRasterHost />
           </ToolkitLocalizationsContext.Provider>
         </AppLocalizationsContext.Provider>

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { ThemeProvider } from '../core/theme/paper';
+import { PortalHost, ThemeProvider } from '../core/theme/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLocalizationsContext, lookupAppLocalizations } from '../l10n/app_localizations';
@@ -29,7 +29,9 @@ export function AppProviders({
           value={lookupAppLocalizations({ languageCode: language })}
         >
           <ToolkitLocalizationsContext.Provider value={toolkitLocalizationsFor(language)}>
-            <SnackBarHost>{content}</SnackBarHost>
+            <PortalHost>
+              <SnackBarHost>{content}</SnackBarHost>
+            </PortalHost>
           </ToolkitLocalizationsContext.Provider>
         </AppLocalizationsContext.Provider>
       </ThemeProvider>
