@@ -17,7 +17,7 @@ import { runInNewContext } from 'node:vm';
 import { readGtfsStops } from './support/gtfs';
 import { installNativeStubs } from './support/native_stubs';
 
-const FEED = resolve(__dirname, '..', '..', 'shared', 'data', 'gtfs-catalonia-interurban-2021.zip');
+const FEED = resolve(__dirname, '..', 'data', 'gtfs-catalonia-interurban-2021.zip');
 const RUNS = Number(process.argv[2] ?? 150);
 const WARM_UP = 20;
 const HEAP_RUNS = 5;

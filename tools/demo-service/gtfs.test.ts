@@ -15,9 +15,8 @@ import {
   textArray,
 } from './test_client';
 
-// The shared data sits beside the repository, never inside it.
-const DATA = join(__dirname, '..', '..', '..', 'shared', 'data');
-const CAMP_DE_TARRAGONA = `${DATA}/gtfs-camp-tarragona`;
+const DATA = join(__dirname, '..', '..', 'data');
+const CAMP_DE_TARRAGONA = `${DATA}/gtfs-camp-tarragona.zip`;
 const WHOLE_FEED = `${DATA}/gtfs-catalonia-interurban-2021.zip`;
 
 describe('CSV', () => {
