@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { precompress } from './demo-service/static_files';
+
 export const projectRoot = join(__dirname, '..');
 export const webBuildDir = join(projectRoot, 'dist', 'web');
 const stampFile = join(webBuildDir, '.source-hash');
@@ -16,6 +18,9 @@ const sourceEntries = [
   'declarations.d.ts',
   'src',
   'assets',
+  // How the build is exported and precompressed: a build made the old way is not current.
+  'tools/web_build.ts',
+  'tools/demo-service/static_files.ts',
 ];
 
 function collect(path: string, files: string[]): void {
@@ -70,10 +75,14 @@ function expoExport(platform: 'web' | 'android', outputDir: string): void {
   }
 }
 
-/** Exports the web build, stamping it with the hash of its sources. */
+/**
+ * Exports the web build with brotli and gzip copies of what compresses, stamping it
+ * with the hash of its sources last, so that an interrupted export is never current.
+ */
 export function exportWeb(): void {
   const hash = sourceHash();
   expoExport('web', webBuildDir);
+  precompress(webBuildDir);
   writeFileSync(stampFile, hash);
 }
 

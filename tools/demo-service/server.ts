@@ -31,7 +31,30 @@ export interface DemoServiceOptions {
   readonly quiet?: boolean | undefined;
   /** The clock; next-bus times and timetable pages follow it. */
   readonly now?: (() => Date) | undefined;
+  /**
+   * The address clients reach this service at, for the links it writes into notices
+   * (e.g. http://192.168.1.20:8080 when listening on 0.0.0.0 for a phone). Defaults to
+   * the address it listens on.
+   */
+  readonly publicUrl?: string | undefined;
+  /** How long a client may take to send its request; shorter in tests. */
+  readonly limits?: Partial<ConnectionLimits> | undefined;
 }
+
+export interface ConnectionLimits {
+  /** From the connection (or the previous response) to the end of the request's headers. */
+  readonly headersMs: number;
+  /** To the end of the whole request. */
+  readonly requestMs: number;
+  /** How long an idle keep-alive connection stays open. */
+  readonly keepAliveMs: number;
+}
+
+const DEFAULT_LIMITS: ConnectionLimits = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+};
 
 export interface DemoService {
   readonly url: string;
@@ -79,10 +102,18 @@ function logRequests(request: IncomingMessage, response: ServerResponse): void {
   });
 }
 
-/** The Host header when it is a plain host[:port]; it ends up in links inside notices. */
-function hostHeader(request: IncomingMessage): string {
-  const host = request.headers.host ?? '';
-  return /^[A-Za-z0-9.\-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host) ? host : 'localhost';
+/** An http(s) base address without its trailing slash, or an error naming the option. */
+function publicBase(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`public URL "${value}" is not an address`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`public URL "${value}" is not an http(s) address`);
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
 function hostOf(host: string): string {
@@ -94,6 +125,10 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const network = options.gtfsDir === undefined ? demoNetwork() : loadGtfs(options.gtfsDir);
   const now = options.now ?? (() => new Date());
   const webDir = options.webDir;
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  // Never the request's Host header: any client could put its own address into the
+  // links every other client is given.
+  let webOrigin = options.publicUrl === undefined ? '' : publicBase(options.publicUrl);
   let failing = false;
 
   const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
@@ -124,7 +159,6 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
         send(response, 503, 'text/html; charset=utf-8', SERVICE_UNAVAILABLE_PAGE, headOnly, CORS);
         return;
       }
-      const webOrigin = `http://${hostHeader(request)}`;
       const result = callFunction(network, url.searchParams, { now: now(), webOrigin });
       sendJson(response, result.status, result.body, headOnly);
       return;
@@ -154,7 +188,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     }
     const found = await findStaticFile(webDir, path);
     if (found.kind === 'file') {
-      sendFile(response, found, headOnly);
+      await sendFile(request, response, found, headOnly);
     } else if (found.kind === 'forbidden') {
       sendHtml(response, 403, FORBIDDEN_PAGE, headOnly);
     } else {
@@ -162,19 +196,28 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     }
   };
 
-  const server = createServer((request, response) => {
-    if (options.quiet !== true) logRequests(request, response);
-    handle(request, response).catch((error: unknown) => {
-      process.stderr.write(
-        `demo service: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-      );
-      if (!response.headersSent) {
-        sendJson(response, 500, toJson({ error: 'internal error' }), false);
-      } else {
-        response.destroy();
-      }
-    });
-  });
+  const server = createServer(
+    {
+      headersTimeout: limits.headersMs,
+      requestTimeout: limits.requestMs,
+      // The limits above are checked at this interval, so it bounds how late they act.
+      connectionsCheckingInterval: Math.min(1_000, limits.headersMs),
+    },
+    (request, response) => {
+      if (options.quiet !== true) logRequests(request, response);
+      handle(request, response).catch((error: unknown) => {
+        process.stderr.write(
+          `demo service: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+        );
+        if (!response.headersSent) {
+          sendJson(response, 500, toJson({ error: 'internal error' }), false);
+        } else {
+          response.destroy();
+        }
+      });
+    },
+  );
+  server.keepAliveTimeout = limits.keepAliveMs;
 
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
@@ -189,9 +232,11 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     throw new Error('the server has no TCP address');
   }
   const port = address.port;
+  const url = `http://${hostOf(host)}:${port}`;
+  if (webOrigin === '') webOrigin = url;
 
   return {
-    url: `http://${hostOf(host)}:${port}`,
+    url,
     port,
     network,
     close: () =>
