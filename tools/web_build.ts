@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { precompress } from './demo-service/static_files';
@@ -81,6 +81,7 @@ function expoExport(platform: 'web' | 'android', outputDir: string): void {
  */
 export function exportWeb(): void {
   const hash = sourceHash();
+  rmSync(stampFile, { force: true });
   expoExport('web', webBuildDir);
   precompress(webBuildDir);
   writeFileSync(stampFile, hash);

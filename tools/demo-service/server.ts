@@ -5,7 +5,12 @@
  * Test control: GET /__demo/fail?on=1 makes every web-service request answer 503
  * with an HTML error page, as a broken operator server would; ?on=0 restores it.
  */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  type IncomingMessage,
+  type ServerOptions,
+  type ServerResponse,
+} from 'node:http';
 
 import { demoNetwork } from './demo_network';
 import { callFunction } from './functions';
@@ -116,6 +121,15 @@ function publicBase(value: string): string {
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
+function connectionOptions(limits: ConnectionLimits): ServerOptions {
+  return {
+    headersTimeout: limits.headersMs,
+    requestTimeout: limits.requestMs,
+    // Node checks the two limits above at this interval, so it bounds how late they act.
+    connectionsCheckingInterval: Math.min(1_000, limits.headersMs),
+  };
+}
+
 function hostOf(host: string): string {
   if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
   return host.includes(':') ? `[${host}]` : host;
@@ -196,27 +210,19 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     }
   };
 
-  const server = createServer(
-    {
-      headersTimeout: limits.headersMs,
-      requestTimeout: limits.requestMs,
-      // The limits above are checked at this interval, so it bounds how late they act.
-      connectionsCheckingInterval: Math.min(1_000, limits.headersMs),
-    },
-    (request, response) => {
-      if (options.quiet !== true) logRequests(request, response);
-      handle(request, response).catch((error: unknown) => {
-        process.stderr.write(
-          `demo service: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-        );
-        if (!response.headersSent) {
-          sendJson(response, 500, toJson({ error: 'internal error' }), false);
-        } else {
-          response.destroy();
-        }
-      });
-    },
-  );
+  const server = createServer(connectionOptions(limits), (request, response) => {
+    if (options.quiet !== true) logRequests(request, response);
+    handle(request, response).catch((error: unknown) => {
+      process.stderr.write(
+        `demo service: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+      );
+      if (!response.headersSent) {
+        sendJson(response, 500, toJson({ error: 'internal error' }), false);
+      } else {
+        response.destroy();
+      }
+    });
+  });
   server.keepAliveTimeout = limits.keepAliveMs;
 
   const host = options.host ?? '127.0.0.1';
