@@ -1,8 +1,13 @@
 import assert from 'node:assert/strict';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
+import { isCompressible } from '../tools/demo-service/static_files';
+import { webBuildDir } from '../tools/web_build';
 import { screenshot, startApp, type AppUnderTest } from './harness';
 
 let app: AppUnderTest;
@@ -113,4 +118,21 @@ test('a first visit gets the build compressed, and a second one only revalidates
   }
   assert.deepEqual(errors, []);
   await context.close();
+});
+
+test('every compressed copy in the build holds its file as the file is now', () => {
+  const files = readdirSync(webBuildDir, { recursive: true, encoding: 'utf8' });
+  const copies = files.filter((file) => file.endsWith('.br') || file.endsWith('.gz'));
+  // A step that rewrites a file after the copies were made would leave them stale.
+  for (const copy of copies) {
+    const original = readFileSync(join(webBuildDir, copy.slice(0, -3)));
+    const packed = readFileSync(join(webBuildDir, copy));
+    const unpacked = copy.endsWith('.br') ? brotliDecompressSync(packed) : gunzipSync(packed);
+    assert.ok(unpacked.equals(original), `${copy} is not its file's content`);
+  }
+  const compressible = files.filter((file) => isCompressible(file));
+  assert.ok(compressible.includes('index.html'));
+  for (const file of ['index.html', ...compressible.filter((name) => name.endsWith('.js'))]) {
+    assert.ok(copies.includes(`${file}.br`) && copies.includes(`${file}.gz`), file);
+  }
 });

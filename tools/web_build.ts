@@ -83,6 +83,7 @@ export function exportWeb(): void {
   const hash = sourceHash();
   rmSync(stampFile, { force: true });
   expoExport('web', webBuildDir);
+  // Last of the steps that write the build: a file changed after it would be served stale.
   precompress(webBuildDir);
   writeFileSync(stampFile, hash);
 }
