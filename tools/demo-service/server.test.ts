@@ -9,7 +9,6 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { request, type IncomingHttpHeaders } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,7 +16,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startDemoService, type DemoService } from './server';
 import { precompress } from './static_files';
-import { get, jsonObject, objectArray, text } from './test_client';
+import { get, jsonObject, objectArray, request, text, type BinaryResponse } from './test_client';
 
 const SECRET = 'not-for-the-web';
 const HASH = '0123456789abcdef0123456789abcdef';
@@ -26,35 +25,13 @@ let root: string;
 let web: string;
 let service: DemoService;
 
-interface BinaryResponse {
-  readonly status: number;
-  readonly headers: IncomingHttpHeaders;
-  readonly body: Buffer;
-}
-
 /** A request with the given headers, its body left as sent (compressed or not). */
 function fetchRaw(
   path: string,
   headers: Readonly<Record<string, string>> = {},
   method = 'GET',
 ): Promise<BinaryResponse> {
-  const { hostname, port } = new URL(service.url);
-  return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path, method, headers, agent: false }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({
-          status: response.statusCode ?? 0,
-          headers: response.headers,
-          body: Buffer.concat(chunks),
-        }),
-      );
-      response.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end();
-  });
+  return request(service.url, path, headers, method);
 }
 
 function decoded(response: BinaryResponse): string {
@@ -275,14 +252,13 @@ describe('caching of the web build', () => {
 
   test('gives each encoding its own tag, so a cached gzip body is not taken for brotli', async () => {
     const tags = await Promise.all(
-      ['br', 'gzip', 'identity'].map(
-        async (accept) =>
-          (await fetchRaw('/index.html', { 'Accept-Encoding': accept })).headers.etag,
+      ['br', 'gzip', 'identity'].map(async (accept) =>
+        header(await fetchRaw('/index.html', { 'Accept-Encoding': accept }), 'etag'),
       ),
     );
     const brotli = await fetchRaw('/index.html', {
       'Accept-Encoding': 'br',
-      'If-None-Match': tags[1] ?? '',
+      'If-None-Match': tags[1] ?? '"missing"',
     });
 
     expect(new Set(tags).size).toBe(3);
@@ -311,25 +287,12 @@ describe('caching of the web build', () => {
 
 describe('links in notices', () => {
   const links = async (base: string, host?: string): Promise<string[]> => {
-    const { hostname, port } = new URL(base);
-    const body = await new Promise<string>((resolve, reject) => {
-      const req = request(
-        {
-          hostname,
-          port,
-          path: '/qelappjsonws.php?function=getIncidences&lang=ca',
-          headers: host === undefined ? {} : { Host: host },
-          agent: false,
-        },
-        (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-        },
-      );
-      req.on('error', reject);
-      req.end();
-    });
+    const answer = await request(
+      base,
+      '/qelappjsonws.php?function=getIncidences&lang=ca',
+      host === undefined ? {} : { Host: host },
+    );
+    const body = answer.body.toString('utf8');
     const notices = objectArray(jsonObject(body).incidencias);
     return notices.flatMap((notice) =>
       [...text(notice.descripcion).matchAll(/href="(https?:[^"]+)"/g)].map(
