@@ -84,7 +84,8 @@ export function exportWeb(): void {
   rmSync(stampFile, { force: true });
   expoExport('web', webBuildDir);
   // Last of the steps that write the build: a file changed after it would be served stale.
-  precompress(webBuildDir);
+  console.log('Compressing the web build (brotli, gzip) …');
+  console.log(`${precompress(webBuildDir)} compressed copies written.`);
   writeFileSync(stampFile, hash);
 }
 
