@@ -8,6 +8,12 @@ export interface ToolkitLocalizations {
   readonly closeDrawerLabel: string;
   readonly refreshIndicatorLabel: string;
   readonly loadingLabel: string;
+
+  // Service notices, the line notice dialog and the support page.
+  /** A notice's header read as one sentence: its line's name or route, then the number. */
+  noticeHeaderLabel(title: string, lineNumber: string): string;
+  /** The area around a modal dialog, which closes it. */
+  readonly dismissDialogLabel: string;
 }
 
 export const toolkitLocalizationsCa: ToolkitLocalizations = {
@@ -17,6 +23,10 @@ export const toolkitLocalizationsCa: ToolkitLocalizations = {
   closeDrawerLabel: 'Ignora el menú de navegació',
   refreshIndicatorLabel: 'Actualitzant',
   loadingLabel: 'Carregant',
+
+  // Service notices, the line notice dialog and the support page.
+  noticeHeaderLabel: (title, lineNumber) => `${title}, línia ${lineNumber}`,
+  dismissDialogLabel: 'Ignora',
 };
 
 export const toolkitLocalizationsEs: ToolkitLocalizations = {
@@ -26,6 +36,10 @@ export const toolkitLocalizationsEs: ToolkitLocalizations = {
   closeDrawerLabel: 'Cerrar el menú de navegación',
   refreshIndicatorLabel: 'Actualizando',
   loadingLabel: 'Cargando',
+
+  // Service notices, the line notice dialog and the support page.
+  noticeHeaderLabel: (title, lineNumber) => `${title}, línea ${lineNumber}`,
+  dismissDialogLabel: 'Cerrar',
 };
 
 export function toolkitLocalizationsFor(languageCode: string): ToolkitLocalizations {
