@@ -24,6 +24,12 @@ export interface ToolkitLocalizations {
   readonly nextBusUnknownLabel: string;
   /** The wait in minutes; a coming bus is read as under that many. */
   nextBusMinutesLabel(minutes: number, coming: boolean): string;
+
+  // Service notices, the line notice dialog and the support page.
+  /** A notice's header read as one sentence: its line's name or route, then the number. */
+  noticeHeaderLabel(title: string, lineNumber: string): string;
+  /** The area around a modal dialog, which closes it. */
+  readonly dismissDialogLabel: string;
 }
 
 export const toolkitLocalizationsCa: ToolkitLocalizations = {
@@ -49,6 +55,10 @@ export const toolkitLocalizationsCa: ToolkitLocalizations = {
   nextBusUnknownLabel: 'sense dades',
   nextBusMinutesLabel: (minutes, coming) =>
     coming ? `menys de ${minutes} minuts` : `${minutes} minuts`,
+
+  // Service notices, the line notice dialog and the support page.
+  noticeHeaderLabel: (title, lineNumber) => `${title}, línia ${lineNumber}`,
+  dismissDialogLabel: 'Ignora',
 };
 
 export const toolkitLocalizationsEs: ToolkitLocalizations = {
@@ -74,6 +84,10 @@ export const toolkitLocalizationsEs: ToolkitLocalizations = {
   nextBusUnknownLabel: 'sin datos',
   nextBusMinutesLabel: (minutes, coming) =>
     coming ? `menos de ${minutes} minutos` : `${minutes} minutos`,
+
+  // Service notices, the line notice dialog and the support page.
+  noticeHeaderLabel: (title, lineNumber) => `${title}, línea ${lineNumber}`,
+  dismissDialogLabel: 'Cerrar',
 };
 
 export function toolkitLocalizationsFor(languageCode: string): ToolkitLocalizations {
