@@ -388,3 +388,27 @@ test('every control has a name in the interface language', async () => {
     }),
   ).toBeOnTheScreen();
 });
+
+test('the warning button opens the line notices, asking again at each opening', async () => {
+  const { service } = renderLine({
+    getLineDetail: outbound,
+    getNextBusTime: '60',
+    getLineIncidences: [
+      { descripcion: '<p>Obres a la Plaça de la Font</p>' },
+      { descripcion: '<p>Parada provisional</p>' },
+    ],
+  });
+  const warning = await screen.findByRole('button', { name: 'Avisos de la línia 3' });
+  fireEvent.press(warning);
+  // The dialog's modal and HTML renderer load on its first opening.
+  expect(
+    await screen.findByText('Obres a la Plaça de la Font', {}, { timeout: 5000 }),
+  ).toBeOnTheScreen();
+  fireEvent.press(screen.getByLabelText('Ignora'));
+  fireEvent.press(warning);
+  expect(await screen.findByText('Parada provisional')).toBeOnTheScreen();
+  expect(service.requests('getLineIncidences').map((url) => url.searchParams.get('line'))).toEqual([
+    'L3',
+    'L3',
+  ]);
+});

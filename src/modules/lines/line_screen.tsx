@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -29,6 +29,7 @@ import {
 } from '../../l10n/toolkit_localizations';
 import { DetailFrame } from '../shared/widgets/detail_frame';
 import { RefreshableFutureView, type LoadSnapshot } from '../shared/widgets/future_view';
+import { IncidenceDialog } from '../shared/widgets/incidence_dialog_widget';
 import { InkWell } from '../shared/widgets/ink_well';
 import { LoadingView } from '../shared/widgets/loading_view';
 import type { PullBindings } from '../shared/widgets/pull_to_refresh';
@@ -102,6 +103,9 @@ export function LineScreen({
   onSavedStopsChanged: () => void;
 }) {
   const state = useLineScreen(line, onSavedStopsChanged);
+  const [noticesVisible, setNoticesVisible] = useState(false);
+  const openNotices = useCallback(() => setNoticesVisible(true), []);
+  const closeNotices = useCallback(() => setNoticesVisible(false), []);
   const detail = state.view?.source.detail;
   return (
     <DetailFrame title={detail?.getRoute() ?? line.getRoute()}>
@@ -113,7 +117,7 @@ export function LineScreen({
               view={state.view}
               state={state}
               pull={pull}
-              onOpenNotices={() => undefined}
+              onOpenNotices={openNotices}
             />
           )
         }
@@ -123,6 +127,7 @@ export function LineScreen({
           <LoadingView />
         </View>
       ) : null}
+      <IncidenceDialog line={line} visible={noticesVisible} onDismiss={closeNotices} />
     </DetailFrame>
   );
 }
