@@ -261,4 +261,27 @@ describe('line screen', () => {
     await page.getByText(`Parada nº ${first.code} eliminada de preferides`).waitFor();
     await page.context().close();
   });
+
+  test('the warning button opens the line notices, and each opening asks again', async () => {
+    const page = await openLine('3');
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.searchParams.get('function') === 'getLineIncidences') {
+        asked.push(url.searchParams.get('line') ?? '');
+      }
+    });
+    const warning = page.getByRole('button', { name: 'Avisos de la línia 3' });
+    const notice = page.getByText('la línia 3 es desvia per la Rambla Nova', { exact: false });
+    await warning.click();
+    await notice.waitFor();
+    await screenshot(page, 'line-notices');
+    await page.keyboard.press('Escape');
+    await notice.waitFor({ state: 'hidden' });
+    await warning.click();
+    await notice.waitFor();
+    assert.deepEqual(asked, ['L3', 'L3']);
+    assert.deepEqual(errorsOf(page), []);
+    await page.context().close();
+  });
 });
