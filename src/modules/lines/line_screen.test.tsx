@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { StopRepository } from '../../core/database/stop_repository';
 import { Line } from '../../core/models/line';
@@ -411,4 +412,14 @@ test('the warning button opens the line notices, asking again at each opening', 
     'L3',
     'L3',
   ]);
+});
+
+test('rows alternate white and the screen background, and the selected one is highlighted on either', async () => {
+  renderLine({ getLineDetail: outbound, getNextBusTime: '60' });
+  await screen.findByText('C. Major - 102');
+  const background = (index: number) =>
+    StyleSheet.flatten(screen.getByTestId(`line-stop-row-${index}`).props.style).backgroundColor;
+  expect([background(0), background(1), background(2)]).toEqual([undefined, '#BDC8D3', undefined]);
+  fireEvent.press(screen.getByTestId('line-stop-row-0'));
+  expect([background(0), background(1), background(2)]).toEqual(['#BDC8D3', '#FFFFFF', undefined]);
 });

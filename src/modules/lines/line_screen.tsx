@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -244,7 +244,7 @@ function HeaderBand({
   );
 }
 
-const StopRow = memo(function StopRow({
+function StopRow({
   line,
   stop,
   index,
@@ -294,7 +294,7 @@ const StopRow = memo(function StopRow({
       ))}
     </InkWell>
   );
-});
+}
 
 const columnKeys = ['first', 'second', 'third'] as const;
 
