@@ -99,6 +99,16 @@ async function waitForChecked(control: Locator, checked: 'true' | 'false'): Prom
   assert.fail(`aria-checked never became ${checked}`);
 }
 
+/** From now on, the value of `key` in every request the page makes to the service's `name`. */
+function requestsFrom(page: Page, name: string, key: string): string[] {
+  const values: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.searchParams.get('function') === name) values.push(url.searchParams.get(key) ?? '');
+  });
+  return values;
+}
+
 async function turnPage(page: Page, direction: 'next' | 'previous'): Promise<void> {
   await page
     .getByRole('button', { name: direction === 'next' ? 'Hores següents' : 'Hores anteriors' })
@@ -219,13 +229,7 @@ describe('line screen', () => {
     const tapped = detail.routeStops[2];
     assert.ok(tapped !== undefined);
     await page.getByTestId('next-bus').waitFor();
-    const asked: string[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.searchParams.get('function') === 'getNextBusTime') {
-        asked.push(url.searchParams.get('stopcode') ?? '');
-      }
-    });
+    const asked = requestsFrom(page, 'getNextBusTime', 'stopcode');
     await page.getByTestId('line-stop-row-2').click();
     await page.getByText(`${tapped.name} - ${tapped.code}`, { exact: true }).waitFor();
     await page.getByTestId('next-bus').waitFor();
@@ -264,13 +268,7 @@ describe('line screen', () => {
 
   test('the warning button opens the line notices, and each opening asks again', async () => {
     const page = await openLine('3');
-    const asked: string[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.searchParams.get('function') === 'getLineIncidences') {
-        asked.push(url.searchParams.get('line') ?? '');
-      }
-    });
+    const asked = requestsFrom(page, 'getLineIncidences', 'line');
     const warning = page.getByRole('button', { name: 'Avisos de la línia 3' });
     const notice = page.getByText('la línia 3 es desvia per la Rambla Nova', { exact: false });
     await warning.click();
