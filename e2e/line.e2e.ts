@@ -109,6 +109,24 @@ function requestsFrom(page: Page, name: string, key: string): string[] {
   return values;
 }
 
+/**
+ * The page of a day type's times the selected row shows: the one the service proposed, or the one
+ * next to it when a departure went by between the app's request and the test's.
+ */
+async function shownPage(
+  page: Page,
+  stop: LineStop,
+  dayType: 0 | 1 | 2,
+  proposed: number,
+): Promise<number> {
+  const label = await selectedLabel(page);
+  const shown = [proposed, proposed + 1, proposed - 1].find(
+    (candidate) => candidate >= 0 && rowLabel(stop, dayType, candidate, true) === label,
+  );
+  assert.ok(shown !== undefined, `"${label}" is not page ${proposed} of day type ${dayType}`);
+  return shown;
+}
+
 async function turnPage(page: Page, direction: 'next' | 'previous'): Promise<void> {
   await page
     .getByRole('button', { name: direction === 'next' ? 'Hores següents' : 'Hores anteriors' })
@@ -134,8 +152,7 @@ describe('line screen', () => {
 
     const dayType = detail.dayType;
     const lastPage = detail.getMaxTimes(dayType) / 3;
-    let pageNumber = detail.getDayIndex(dayType);
-    assert.equal(await selectedLabel(page), rowLabel(closest, dayType, pageNumber, true));
+    let pageNumber = await shownPage(page, closest, dayType, detail.getDayIndex(dayType));
     while (pageNumber < lastPage) {
       await turnPage(page, 'next');
       pageNumber++;
@@ -143,8 +160,8 @@ describe('line screen', () => {
     }
     await turnPage(page, 'next');
     assert.equal(await selectedLabel(page), rowLabel(closest, dayType, lastPage, true));
-    // Past the end of the longest list every cell shows "-".
-    assert.match((await selectedRow(page).innerText()).replace(/\s+/g, ' '), / - - -$|-$/);
+    // The last page runs past the end of the longest list: its last cell is always "-".
+    assert.match((await selectedRow(page).innerText()).trim(), /\s-$/);
     await screenshot(page, 'line-last-page');
     await turnPage(page, 'previous');
     assert.equal(await selectedLabel(page), rowLabel(closest, dayType, lastPage - 1, true));
@@ -162,16 +179,17 @@ describe('line screen', () => {
 
     await feiners.click();
     assert.equal(await feiners.getAttribute('aria-checked'), 'true');
+    const proposed = await shownPage(page, first, 0, detail.dayIndex0);
     // Late in the day the service may already propose the last page.
-    const forward = detail.dayIndex0 < detail.maxTimes0 / 3;
-    const workingPage = detail.dayIndex0 + (forward ? 1 : -1);
+    const forward = proposed < detail.maxTimes0 / 3;
+    const workingPage = proposed + (forward ? 1 : -1);
     await turnPage(page, forward ? 'next' : 'previous');
     assert.equal(await selectedLabel(page), rowLabel(first, 0, workingPage, true));
 
     await dissabtes.click();
     assert.equal(await dissabtes.getAttribute('aria-checked'), 'true');
     assert.equal(await feiners.getAttribute('aria-checked'), 'false');
-    assert.equal(await selectedLabel(page), rowLabel(first, 1, detail.dayIndex1, true));
+    await shownPage(page, first, 1, detail.dayIndex1);
 
     // From the keyboard too.
     await feiners.focus();
@@ -197,10 +215,7 @@ describe('line screen', () => {
     const selected = returning.routeStops[returning.getClosestStopIndex()];
     assert.ok(selected !== undefined);
     await page.getByText(`${selected.name} - ${selected.code}`, { exact: true }).waitFor();
-    assert.equal(
-      await selectedLabel(page),
-      rowLabel(selected, returning.dayType, returning.getDayIndex(returning.dayType), true),
-    );
+    await shownPage(page, selected, returning.dayType, returning.getDayIndex(returning.dayType));
     await assertSelectedAtTop(page);
     await page
       .getByRole('button', { name: `Canvia de sentit. Ara surt de ${returning.origin}` })

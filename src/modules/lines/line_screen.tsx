@@ -271,7 +271,6 @@ function StopRow({
     <InkWell
       accessibilityRole="button"
       accessibilityLabel={toolkit.lineStopRowLabel(stop.name, selected, spokenTimes)}
-      aria-selected={selected}
       onPress={() => onSelect(index, stop)}
       style={[styles.row, { backgroundColor: background }]}
       testID={`line-stop-row-${index}`}
