@@ -53,8 +53,8 @@ function rowLabel(stop: LineStop, dayType: 0 | 1 | 2, page: number, selected: bo
 }
 
 /** A page whose geolocation is the position of a line's stop, on the line opened from the lines tab. */
-async function openLine(lineNumber: string, at?: Position): Promise<Page> {
-  const page = await app.newPage('ca-ES', at === undefined ? {} : { geolocation: at });
+async function openLine(lineNumber: string, at?: Position, locale = 'ca-ES'): Promise<Page> {
+  const page = await app.newPage(locale, at === undefined ? {} : { geolocation: at });
   await page.goto(`${app.url}/lines`);
   await page.getByTestId(`line-row-${lineNumber}`).first().click();
   await page.waitForURL('**/lines/line');
@@ -295,6 +295,48 @@ describe('line screen', () => {
     await notice.waitFor();
     assert.deepEqual(asked, ['L3', 'L3']);
     assert.deepEqual(errorsOf(page), []);
+    await page.context().close();
+  });
+
+  test('in Spanish, every control works from the keyboard', async () => {
+    const page = await openLine('1', undefined, 'es-ES');
+    const detail = await lineDetail('L1', true);
+    const [first, second] = detail.routeStops;
+    assert.ok(first !== undefined && second !== undefined);
+    await page.getByRole('radio', { name: 'Laborables' }).focus();
+    await page.keyboard.press('Enter');
+    assert.equal(
+      await page.getByRole('radio', { name: 'Laborables' }).getAttribute('aria-checked'),
+      'true',
+    );
+    const before = await selectedLabel(page);
+    await page.getByRole('button', { name: 'Horas siguientes' }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(600);
+    assert.notEqual(await selectedLabel(page), before);
+    await page.getByRole('button', { name: 'Horas anteriores' }).focus();
+    await page.keyboard.press('Space');
+    await page.waitForTimeout(600);
+    assert.equal(await selectedLabel(page), before);
+
+    await page.getByRole('button', { name: new RegExp(`^${second.name}\\. Horas: `) }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText(`${second.name} - ${second.code}`, { exact: true }).waitFor();
+
+    const toggle = page.getByRole('switch', { name: 'Parada favorita' });
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await page.getByText(`Parada nº ${second.code} añadida a favoritas`).waitFor();
+    await page.keyboard.press('Enter');
+    await page.getByText(`Parada nº ${second.code} eliminada de favoritas`).waitFor();
+
+    await page
+      .getByRole('button', {
+        name: new RegExp(`^${second.name} - ${second.code}\\. Próximo autobús: `),
+      })
+      .focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/stops/stop');
     await page.context().close();
   });
 });
