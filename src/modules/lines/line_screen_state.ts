@@ -36,7 +36,7 @@ import {
 const insertLineStop: SaveWrite<LineStop> = (repository, stop) => repository.insertLineStop(stop);
 
 /** How long the time cells slide (and fade) before another page shows. */
-export const SLIDE_MS = 250;
+const SLIDE_MS = 250;
 /** The toolkit's "ease" curve, which is CSS's `ease`, not React Native's `Easing.ease`. */
 const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
 /** The selected row is put at the top a moment after the detail is drawn, once the list is laid out. */

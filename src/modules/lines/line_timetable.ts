@@ -3,7 +3,7 @@ import type { LineStop } from '../../core/models/line_stop';
 import type { TimeDayType } from '../../core/models/time_day_type';
 
 /** Times shown per stop on one page of the timetable. */
-export const TIMES_PER_PAGE = 3;
+const TIMES_PER_PAGE = 3;
 
 /** What a cell shows when the stop has no time at that place of the list. */
 export const NO_TIME = '-';
