@@ -1,0 +1,99 @@
+import Modal from 'react-native-paper/lib/module/components/Modal';
+import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { Incidence } from '../../../core/models/incidence';
+import type { Line } from '../../../core/models/line';
+import { useTheme } from '../../../core/theme/paper';
+import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
+import type { LoadSnapshot } from './future_view';
+import { IncidenceDivider, IncidenceHeader, IncidenceText } from './incidence_parts';
+import { LoadingView } from './loading_view';
+import { getErrorWidget } from './request_error_widget';
+
+/** The loading animation's own box, scaled into the dialog's 86 × 86 with its margin of 16. */
+const animationBox = 120;
+const loadingContent = 86 - 2 * 16;
+
+/**
+ * The line notice dialog, drawn above every screen. Paper's dialog is its modal with a styled
+ * surface; the modal is used directly so that the area around it is labelled in the
+ * interface's language.
+ */
+export function IncidenceDialogView({
+  line,
+  visible,
+  onDismiss,
+  snapshot,
+}: {
+  line: Line;
+  visible: boolean;
+  onDismiss: () => void;
+  snapshot: LoadSnapshot<Incidence>;
+}) {
+  const toolkit = useToolkitLocalizations();
+  const theme = useTheme();
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        overlayAccessibilityLabel={toolkit.dismissDialogLabel}
+        style={styles.frame}
+        contentContainerStyle={[
+          styles.surface,
+          snapshot.state === 'loading' ? styles.narrowSurface : null,
+          { backgroundColor: theme.colors.elevation.level3 },
+        ]}
+        testID="incidence-dialog"
+      >
+        <DialogBody line={line} snapshot={snapshot} />
+      </Modal>
+    </Portal>
+  );
+}
+
+function DialogBody({ line, snapshot }: { line: Line; snapshot: LoadSnapshot<Incidence> }) {
+  switch (snapshot.state) {
+    case 'loading':
+      return (
+        <View style={styles.loadingBox}>
+          <View style={styles.loadingScale}>
+            <LoadingView />
+          </View>
+        </View>
+      );
+    case 'failed':
+      // No pull here: a dialog is retried by opening it again.
+      return getErrorWidget();
+    case 'loaded':
+      return (
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          <IncidenceHeader title={line.getRoute()} line={line} />
+          <IncidenceDivider />
+          <IncidenceText html={snapshot.data.description} />
+        </ScrollView>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  frame: { marginHorizontal: 40, marginVertical: 24 },
+  surface: { borderRadius: 10, maxHeight: '100%' },
+  narrowSurface: { alignSelf: 'center', minWidth: 280 },
+  scroll: { flexGrow: 0 },
+  content: { paddingHorizontal: 18, paddingVertical: 16 },
+  loadingBox: {
+    width: 86,
+    height: 86,
+    padding: 16,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadingScale: {
+    width: animationBox,
+    height: animationBox,
+    transform: [{ scale: loadingContent / animationBox }],
+  },
+});

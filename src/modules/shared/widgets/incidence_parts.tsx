@@ -1,0 +1,96 @@
+import { lazy, Suspense } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import WarningPicture from '../../../../assets/images/warning.svg';
+import type { Line } from '../../../core/models/line';
+import { brandRed, nunito, textColor, white } from '../../../core/theme/theme';
+import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
+import { getRouteColorChildren } from './route_children_widget';
+
+// The HTML renderer is a large library that only notices use; it loads with the first of them.
+const loadIncidenceHtml = () => import('./incidence_html');
+const IncidenceHtml = lazy(() =>
+  loadIncidenceHtml().then((module) => ({ default: module.IncidenceHtml })),
+);
+
+/** Starts loading the HTML renderer, so that it is there when the notices arrive. */
+export function preloadIncidenceHtml(): Promise<unknown> {
+  return loadIncidenceHtml();
+}
+
+/**
+ * A notice's header: the title (the line's name or route) and the line's colour square with
+ * its number, read as one sentence.
+ */
+export function IncidenceHeader({
+  title,
+  line,
+  titleLines,
+}: {
+  title: string;
+  line: Line;
+  /** At most this many lines of title, cut with an ellipsis; unlimited when not given. */
+  titleLines?: number;
+}) {
+  const toolkit = useToolkitLocalizations();
+  return (
+    <View
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel={toolkit.noticeHeaderLabel(title, line.number)}
+      style={styles.header}
+    >
+      <Text numberOfLines={titleLines} style={styles.title}>
+        {title}
+      </Text>
+      <View style={styles.badge}>
+        {getRouteColorChildren(line)}
+        <Text numberOfLines={1} style={styles.badgeNumber}>
+          {line.number}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The red rule between a notice's header and its text. */
+export function IncidenceDivider() {
+  return (
+    <View style={styles.divider}>
+      <View style={styles.dividerLine} />
+    </View>
+  );
+}
+
+/** The warning picture and the notice's HTML text beside it. */
+export function IncidenceText({ html }: { html: string }) {
+  return (
+    <View style={styles.textRow}>
+      <WarningPicture width={24} height={24} />
+      <View style={styles.text}>
+        <Suspense fallback={null}>
+          <IncidenceHtml html={html} />
+        </Suspense>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { ...nunito(600), flex: 1, fontSize: 18, color: textColor },
+  badge: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  badgeNumber: {
+    ...nunito(700),
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    color: white,
+    fontSize: 26,
+    textAlign: 'center',
+  },
+  divider: { height: 24, justifyContent: 'center' },
+  dividerLine: { height: 1, backgroundColor: brandRed },
+  textRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  text: { flex: 1 },
+});
