@@ -8,6 +8,12 @@ export interface ToolkitLocalizations {
   readonly closeDrawerLabel: string;
   readonly refreshIndicatorLabel: string;
   readonly loadingLabel: string;
+  // QR screen: the scanner's camera area and its two buttons.
+  readonly scannerCameraLabel: string;
+  readonly torchLabel: string;
+  readonly torchUnavailableLabel: string;
+  readonly switchToFrontCameraLabel: string;
+  readonly switchToRearCameraLabel: string;
 }
 
 export const toolkitLocalizationsCa: ToolkitLocalizations = {
@@ -17,6 +23,12 @@ export const toolkitLocalizationsCa: ToolkitLocalizations = {
   closeDrawerLabel: 'Ignora el menú de navegació',
   refreshIndicatorLabel: 'Actualitzant',
   loadingLabel: 'Carregant',
+  // QR screen
+  scannerCameraLabel: 'Càmera per llegir el codi QR de la parada',
+  torchLabel: 'Llanterna',
+  torchUnavailableLabel: 'Llanterna no disponible',
+  switchToFrontCameraLabel: 'Canvia a la càmera frontal',
+  switchToRearCameraLabel: 'Canvia a la càmera posterior',
 };
 
 export const toolkitLocalizationsEs: ToolkitLocalizations = {
@@ -26,6 +38,12 @@ export const toolkitLocalizationsEs: ToolkitLocalizations = {
   closeDrawerLabel: 'Cerrar el menú de navegación',
   refreshIndicatorLabel: 'Actualizando',
   loadingLabel: 'Cargando',
+  // QR screen
+  scannerCameraLabel: 'Cámara para leer el código QR de la parada',
+  torchLabel: 'Linterna',
+  torchUnavailableLabel: 'Linterna no disponible',
+  switchToFrontCameraLabel: 'Cambiar a la cámara frontal',
+  switchToRearCameraLabel: 'Cambiar a la cámara trasera',
 };
 
 export function toolkitLocalizationsFor(languageCode: string): ToolkitLocalizations {
