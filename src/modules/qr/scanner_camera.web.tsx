@@ -1,4 +1,3 @@
-import { BarcodeDetector, setZXingModuleOverrides } from 'barcode-detector/ponyfill';
 import { Asset } from 'expo-asset';
 import { CameraView, type CameraMountError } from 'expo-camera';
 import zxingReaderWasm from 'zxing-wasm/reader/zxing_reader.wasm';
@@ -17,11 +16,23 @@ import {
 } from './scanner_controller';
 import type { ScannerCameraProps } from './scanner_camera';
 
-// The reader's wasm is one of the app's own files, never the polyfill's default CDN.
-setZXingModuleOverrides({
-  locateFile: (path: string, prefix: string) =>
-    path.endsWith('.wasm') ? Asset.fromModule(zxingReaderWasm).uri : prefix + path,
-});
+type DetectorModule = typeof import('barcode-detector');
+let detectorModule: Promise<DetectorModule> | null = null;
+
+/**
+ * The barcode-detector polyfill, loaded the way expo-camera loads it so that both share one
+ * chunk; its reader wasm is one of the app's own files, never the polyfill's default CDN.
+ */
+function loadDetectorModule(): Promise<DetectorModule> {
+  detectorModule ??= import('barcode-detector').then((module) => {
+    module.setZXingModuleOverrides({
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? Asset.fromModule(zxingReaderWasm).uri : prefix + path,
+    });
+    return module;
+  });
+  return detectorModule;
+}
 
 export const cameraBackend: CameraBackend = {
   async requestAccess() {
@@ -125,7 +136,7 @@ function SessionCamera({
   });
 
   useEffect(() => {
-    const detector = new BarcodeDetector();
+    let detector: InstanceType<DetectorModule['BarcodeDetector']> | null = null;
     let ended = false;
     let ready = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -152,6 +163,7 @@ function SessionCamera({
       if (region === null) return;
       const frame = await createImageBitmap(video, region.x, region.y, region.width, region.height);
       try {
+        detector ??= new (await loadDetectorModule()).BarcodeDetector();
         const found = await detector.detect(frame);
         if (!ended && found.length > 0) {
           controller.detected(generation, {
