@@ -13,7 +13,8 @@ export interface AppUnderTest {
   url: string;
   browser: Browser;
   setServiceFailing(failing: boolean): Promise<void>;
-  newPage(locale: string): Promise<Page>;
+  /** A page in the app's browser, or in another one (launched with its own switches). */
+  newPage(locale: string, inBrowser?: Browser): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -34,8 +35,8 @@ export async function startApp(): Promise<AppUnderTest> {
       const response = await fetch(`${service.url}/__demo/fail?on=${failing ? 1 : 0}`);
       if (!response.ok) throw new Error(`fail switch answered ${response.status}`);
     },
-    async newPage(locale) {
-      const context = await browser.newContext({
+    async newPage(locale, inBrowser = browser) {
+      const context = await inBrowser.newContext({
         locale,
         viewport: { width: 412, height: 860 },
         hasTouch: true,

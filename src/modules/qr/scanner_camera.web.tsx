@@ -65,6 +65,11 @@ function directionOf(track: MediaStreamTrack | undefined): CameraDirection {
   return 'external';
 }
 
+/** expo-camera mirrors the picture of any camera that does not face away (a desktop's too). */
+function isMirrored(track: MediaStreamTrack | undefined): boolean {
+  return (track?.getSettings().facingMode ?? 'user') === 'user';
+}
+
 function torchAvailable(track: MediaStreamTrack | undefined): boolean {
   if (track === undefined || typeof track.getCapabilities !== 'function') return false;
   const capabilities = track.getCapabilities();
@@ -158,7 +163,7 @@ function SessionCamera({
         scan,
         shown,
         { width: video.videoWidth, height: video.videoHeight },
-        direction === 'front',
+        isMirrored(track),
       );
       if (region === null) return;
       const frame = await createImageBitmap(video, region.x, region.y, region.width, region.height);

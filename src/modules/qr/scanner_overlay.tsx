@@ -57,7 +57,13 @@ export function dimmingPath(window: ScanWindow, radius = scanWindowRadius): stri
 export const ScannerOverlay = memo(
   function ScannerOverlay({ scanWindow }: { scanWindow: ScanWindow }) {
     return (
-      <Svg style={StyleSheet.absoluteFill} pointerEvents="none" testID="scanner-overlay">
+      <Svg
+        width="100%"
+        height="100%"
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        testID="scanner-overlay"
+      >
         <Path d={dimmingPath(scanWindow)} fill="#000000" fillOpacity={0.5} fillRule="evenodd" />
         <Rect
           x={scanWindow.left}
