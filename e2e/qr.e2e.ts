@@ -90,9 +90,9 @@ async function pageIn(browser: Browser, locale = 'es-ES') {
   return { page, requests };
 }
 
+/** A code in view is read at once: the scanner may be gone behind the stop screen already. */
 async function tapQrTab(page: Page) {
   await page.getByRole('tab', { name: 'QR' }).click();
-  await page.getByTestId('scanner-overlay').waitFor();
 }
 
 async function stopOpened(page: Page, code: string) {
@@ -129,9 +129,10 @@ describe('reading stop codes with the camera', () => {
     const { page, requests } = await pageIn(browser);
     await page.goto(`${app.url}/lines`);
     await tapQrTab(page);
-    await screenshot(page, 'qr-scanning');
     await stopOpened(page, demoStop);
     await screenshot(page, 'qr-stop-opened');
+    // The scanner under the stop screen has let the camera go.
+    assert.equal(await page.locator('video').count(), 0);
 
     await page.getByTestId('back-button').click();
     await page.waitForURL((url) => url.pathname === '/qr');
@@ -210,11 +211,41 @@ describe('reading stop codes with the camera', () => {
     await page.goto(`${app.url}/qr`);
     await page.getByTestId('scanner-overlay').waitFor();
     await page.waitForTimeout(3000);
+    await screenshot(page, 'qr-scanning');
     assert.equal(pathOf(page), '/qr');
     assert.equal(await page.getByTestId('snack-bar').count(), 0);
     // The camera was reading all along: a tap on the QR tab lets the same code through.
     await page.getByRole('tab', { name: 'QR' }).click();
     await stopOpened(page, demoStop);
+    await page.context().close();
+  });
+
+  test('the camera stops while the page is hidden and reads again once it is shown', async () => {
+    const browser = await cameraBrowser('hidden-page', [
+      { text: `${prefix}:stop=${demoStop}`, scale: 6 },
+    ]);
+    const { page } = await pageIn(browser);
+    await page.goto(`${app.url}/lines`);
+    await page.getByRole('tab', { name: 'Paradas, Pestaña 2 de 5' }).click();
+    await page.goto(`${app.url}/qr`);
+    await page.getByTestId('scanner-overlay').waitFor();
+    // Headless Chromium keeps every tab visible: the page is told it is hidden, as a browser
+    // tells a tab sent to the background.
+    // (A script text: the test runner's transform would name a function passed here.)
+    const setHidden = (hidden: boolean) =>
+      page.evaluate(`
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          value: '${hidden ? 'hidden' : 'visible'}',
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      `);
+    await setHidden(true);
+    await page.locator('video').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('scanner-overlay').count(), 0);
+    await setHidden(false);
+    await page.getByTestId('scanner-overlay').waitFor();
+    assert.equal(await page.locator('video').count(), 1);
     await page.context().close();
   });
 
@@ -225,6 +256,7 @@ describe('reading stop codes with the camera', () => {
     const { page } = await pageIn(browser);
     await page.goto(`${app.url}/lines`);
     await tapQrTab(page);
+    await page.getByTestId('scanner-overlay').waitFor();
     await page.waitForTimeout(3000);
     await screenshot(page, 'qr-code-outside-window');
     assert.equal(pathOf(page), '/qr');
