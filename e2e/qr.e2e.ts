@@ -128,6 +128,12 @@ describe('reading stop codes with the camera', () => {
     ]);
     const { page, requests } = await pageIn(browser);
     await page.goto(`${app.url}/lines`);
+    await page.getByTestId('line-row-1').first().waitFor();
+    // The scanner and its wasm stay off the first screen.
+    assert.deepEqual(
+      requests.filter((url) => /scanner_camera|zxing/.test(url)),
+      [],
+    );
     await tapQrTab(page);
     await stopOpened(page, demoStop);
     await screenshot(page, 'qr-stop-opened');
@@ -261,6 +267,16 @@ describe('reading stop codes with the camera', () => {
     await screenshot(page, 'qr-code-outside-window');
     assert.equal(pathOf(page), '/qr');
     assert.equal(await page.getByTestId('snack-bar').count(), 0);
+    await page.context().close();
+  });
+
+  test('a browser without a camera says the device cannot scan', async () => {
+    const { page } = await pageIn(app.browser, 'ca-ES');
+    await page.goto(`${app.url}/lines`);
+    await page.getByRole('tab', { name: 'QR' }).click();
+    await page.getByText("Aquest dispositiu no admet l'escaneig").waitFor();
+    assert.equal(await page.getByTestId('scanner-overlay').count(), 0);
+    assert.deepEqual(errorsOf(page), []);
     await page.context().close();
   });
 
