@@ -131,7 +131,7 @@ describe('reading stop codes with the camera', () => {
     await page.getByTestId('line-row-1').first().waitFor();
     // The scanner and its wasm stay off the first screen.
     assert.deepEqual(
-      requests.filter((url) => /scanner_camera|zxing/.test(url)),
+      requests.filter((url) => /qr_scanner|scanner_camera|zxing/.test(url)),
       [],
     );
     await tapQrTab(page);

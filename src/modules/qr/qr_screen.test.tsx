@@ -96,7 +96,7 @@ async function openQrScreen(language: 'ca' | 'es' = 'es') {
     </Stack.Navigator>,
     { language },
   );
-  fireEvent(screen.getByTestId('scanner-camera-area'), 'layout', {
+  fireEvent(await screen.findByTestId('scanner-camera-area'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 600 } },
   });
   await cameraRunning();
@@ -217,7 +217,7 @@ test('a refused camera permission shows its message without overlay and is not a
     </Stack.Navigator>,
     { language: 'es' },
   );
-  fireEvent(screen.getByTestId('scanner-camera-area'), 'layout', {
+  fireEvent(await screen.findByTestId('scanner-camera-area'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 600 } },
   });
   await screen.findByText('Permiso de cámara denegado');
@@ -272,7 +272,7 @@ test('a camera that fails to start shows the connecting message', async () => {
     </Stack.Navigator>,
     { language: 'ca' },
   );
-  fireEvent(screen.getByTestId('scanner-camera-area'), 'layout', {
+  fireEvent(await screen.findByTestId('scanner-camera-area'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 600 } },
   });
   await screen.findByTestId('camera-view');
