@@ -95,6 +95,14 @@ async function tapQrTab(page: Page) {
   await page.getByRole('tab', { name: 'QR' }).click();
 }
 
+/** The QR tab reached by typing its address, after a tap on another destination. */
+async function openQrByAddress(page: Page) {
+  await page.goto(`${app.url}/lines`);
+  await page.getByRole('tab', { name: 'Paradas, Pestaña 2 de 5' }).click();
+  await page.goto(`${app.url}/qr`);
+  await page.getByTestId('scanner-overlay').waitFor();
+}
+
 async function stopOpened(page: Page, code: string) {
   await page.waitForURL((url) => url.pathname === '/stops/stop', { timeout: 15_000 });
   await page.getByRole('heading', { name: code, exact: true }).waitFor();
@@ -212,10 +220,7 @@ describe('reading stop codes with the camera', () => {
       { text: `${prefix}:stop=${demoStop}`, scale: 6 },
     ]);
     const { page } = await pageIn(browser);
-    await page.goto(`${app.url}/lines`);
-    await page.getByRole('tab', { name: 'Paradas, Pestaña 2 de 5' }).click();
-    await page.goto(`${app.url}/qr`);
-    await page.getByTestId('scanner-overlay').waitFor();
+    await openQrByAddress(page);
     await page.waitForTimeout(3000);
     await screenshot(page, 'qr-scanning');
     assert.equal(pathOf(page), '/qr');
@@ -231,10 +236,7 @@ describe('reading stop codes with the camera', () => {
       { text: `${prefix}:stop=${demoStop}`, scale: 6 },
     ]);
     const { page } = await pageIn(browser);
-    await page.goto(`${app.url}/lines`);
-    await page.getByRole('tab', { name: 'Paradas, Pestaña 2 de 5' }).click();
-    await page.goto(`${app.url}/qr`);
-    await page.getByTestId('scanner-overlay').waitFor();
+    await openQrByAddress(page);
     // Headless Chromium keeps every tab visible: the page is told it is hidden, as a browser
     // tells a tab sent to the background.
     // (A script text: the test runner's transform would name a function passed here.)

@@ -65,76 +65,45 @@ describe('scan window', () => {
 
 describe('window in the camera picture', () => {
   const image = { width: 640, height: 480 };
-  test('a picture shown at half size maps the window to twice its pixels', () => {
-    expect(
-      windowInImage(
-        { x: 60, y: 20, width: 200, height: 200 },
-        { width: 320, height: 240 },
-        image,
-        false,
-      ),
-    ).toEqual({
-      x: 120,
-      y: 40,
-      width: 400,
-      height: 400,
-    });
-  });
-
-  test('a mirrored front camera takes the region from the other side', () => {
-    expect(
-      windowInImage(
-        { x: 0, y: 20, width: 100, height: 100 },
-        { width: 320, height: 240 },
-        image,
-        true,
-      ),
-    ).toEqual({
-      x: 440,
-      y: 40,
-      width: 200,
-      height: 200,
-    });
-  });
-
-  test('a cropped (covering) picture accounts for the part cut off', () => {
-    // 640 × 480 covering a 240 × 240 view: scale 0.5, 80 picture pixels cut on each side.
-    expect(
-      windowInImage(
-        { x: 20, y: 20, width: 200, height: 200 },
-        { width: 240, height: 240 },
-        image,
-        false,
-      ),
-    ).toEqual({
-      x: 120,
-      y: 40,
-      width: 400,
-      height: 400,
-    });
-  });
-
-  test('a window larger than the picture is clipped to it, and one beside it gives nothing', () => {
-    expect(
-      windowInImage(
-        { x: -50, y: -50, width: 200, height: 200 },
-        { width: 64, height: 48 },
-        image,
-        false,
-      ),
-    ).toEqual({
-      x: 0,
-      y: 0,
-      width: 640,
-      height: 480,
-    });
-    expect(
-      windowInImage(
-        { x: 400, y: 0, width: 200, height: 200 },
-        { width: 320, height: 240 },
-        image,
-        false,
-      ),
-    ).toBeNull();
+  const window = (x: number, y: number, side: number) => ({ x, y, width: side, height: side });
+  test.each([
+    [
+      'a picture shown at half size maps the window to twice its pixels',
+      window(60, 20, 200),
+      { width: 320, height: 240 },
+      false,
+      { x: 120, y: 40, width: 400, height: 400 },
+    ],
+    [
+      'a mirrored picture takes the region from the other side',
+      window(0, 20, 100),
+      { width: 320, height: 240 },
+      true,
+      { x: 440, y: 40, width: 200, height: 200 },
+    ],
+    [
+      // 640 × 480 covering a 240 × 240 view: scale 0.5, 80 picture pixels cut on each side.
+      'a covering picture accounts for the part cut off',
+      window(20, 20, 200),
+      { width: 240, height: 240 },
+      false,
+      { x: 120, y: 40, width: 400, height: 400 },
+    ],
+    [
+      'a window larger than the picture is clipped to it',
+      window(-50, -50, 200),
+      { width: 64, height: 48 },
+      false,
+      { x: 0, y: 0, width: 640, height: 480 },
+    ],
+    [
+      'a window beside the picture shows none of it',
+      window(400, 0, 200),
+      { width: 320, height: 240 },
+      false,
+      null,
+    ],
+  ])('%s', (_case, scan, view, mirrored, expected) => {
+    expect(windowInImage(scan, view, image, mirrored)).toEqual(expected);
   });
 });

@@ -88,7 +88,8 @@ function StopProbe({ route }: { route: { params?: object } }) {
 
 const Stack = createNativeStackNavigator();
 
-async function openQrScreen(language: 'ca' | 'es' = 'es') {
+/** The QR screen laid out in a 412 × 600 camera area, with a stop screen to push. */
+async function renderQrScreen(language: 'ca' | 'es' = 'es') {
   const result = renderWithApp(
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Qr" component={QrScreen} />
@@ -99,6 +100,11 @@ async function openQrScreen(language: 'ca' | 'es' = 'es') {
   fireEvent(await screen.findByTestId('scanner-camera-area'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 600 } },
   });
+  return result;
+}
+
+async function openQrScreen(language: 'ca' | 'es' = 'es') {
+  const result = await renderQrScreen(language);
   await cameraRunning();
   return result;
 }
@@ -211,15 +217,7 @@ test('a code without text and a code outside the scan window are ignored', async
 
 test('a refused camera permission shows its message without overlay and is not asked again on resume', async () => {
   mockCamera.permission = false;
-  renderWithApp(
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Qr" component={QrScreen} />
-    </Stack.Navigator>,
-    { language: 'es' },
-  );
-  fireEvent(await screen.findByTestId('scanner-camera-area'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 600 } },
-  });
+  await renderQrScreen('es');
   await screen.findByText('Permiso de cámara denegado');
   expect(screen.queryByTestId('scanner-overlay')).toBeNull();
   expect(screen.queryByTestId('camera-view')).toBeNull();
@@ -266,15 +264,7 @@ test('the torch button follows the torch, and the camera switch shows the camera
 });
 
 test('a camera that fails to start shows the connecting message', async () => {
-  renderWithApp(
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Qr" component={QrScreen} />
-    </Stack.Navigator>,
-    { language: 'ca' },
-  );
-  fireEvent(await screen.findByTestId('scanner-camera-area'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 600 } },
-  });
+  await renderQrScreen('ca');
   await screen.findByTestId('camera-view');
   await act(async () => mockCamera.props?.onMountError?.({ message: 'Camera in use' }));
   await screen.findByText("Connectant amb l'escàner...");

@@ -5,9 +5,9 @@ import {
   type BarcodeType,
   type CameraMountError,
 } from 'expo-camera';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { PreviewBox, useCameraSession } from './scanner_preview';
 import { fitPreview, isInsideWindow, windowInPreview, type Size } from './camera_layout';
 import {
   barcodeText,
@@ -54,29 +54,18 @@ export interface ScannerCameraProps {
 
 /** The camera picture of the controller's session, letter-boxed in the camera area. */
 export default function ScannerCamera({ controller, area, scanWindow }: ScannerCameraProps) {
-  const session = useSyncExternalStore(
-    controller.subscribe,
-    controller.getSession,
-    controller.getSession,
-  );
-  const [view] = useState(() => ({}));
-  useEffect(() => controller.attachView(view), [controller, view]);
+  const session = useCameraSession(controller);
   if (!session.active) return null;
   const preview = fitPreview(area, previewAspect);
   return (
-    <View
-      style={[
-        styles.preview,
-        { left: preview.x, top: preview.y, width: preview.width, height: preview.height },
-      ]}
-    >
+    <PreviewBox preview={preview}>
       <SessionCamera
         key={session.generation}
         controller={controller}
         session={session}
         window={windowInPreview(scanWindow, preview)}
       />
-    </View>
+    </PreviewBox>
   );
 }
 
@@ -111,7 +100,3 @@ function SessionCamera({
     />
   );
 }
-
-const styles = StyleSheet.create({
-  preview: { position: 'absolute', overflow: 'hidden' },
-});

@@ -1,9 +1,10 @@
 import { Asset } from 'expo-asset';
 import { CameraView, type CameraMountError } from 'expo-camera';
 import zxingReaderWasm from 'zxing-wasm/reader/zxing_reader.wasm';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PreviewBox, useCameraSession } from './scanner_preview';
 import { fitPreview, windowInImage, windowInPreview, type Box, type Size } from './camera_layout';
 import {
   barcodeText,
@@ -87,26 +88,15 @@ function videoIn(holder: unknown): HTMLVideoElement | null {
  * once its size is known, and each frame is decoded only inside the scan window.
  */
 export default function ScannerCamera({ controller, area, scanWindow }: ScannerCameraProps) {
-  const session = useSyncExternalStore(
-    controller.subscribe,
-    controller.getSession,
-    controller.getSession,
-  );
-  const [view] = useState(() => ({}));
+  const session = useCameraSession(controller);
   const [image, setImage] = useState<Size | null>(null);
-  useEffect(() => controller.attachView(view), [controller, view]);
   if (!session.active) return null;
   const preview = fitPreview(
     area,
     image === null ? area.width / area.height : image.width / image.height,
   );
   return (
-    <View
-      style={[
-        styles.preview,
-        { left: preview.x, top: preview.y, width: preview.width, height: preview.height },
-      ]}
-    >
+    <PreviewBox preview={preview}>
       <SessionCamera
         key={session.generation}
         controller={controller}
@@ -115,7 +105,7 @@ export default function ScannerCamera({ controller, area, scanWindow }: ScannerC
         window={windowInPreview(scanWindow, preview)}
         onImageSize={setImage}
       />
-    </View>
+    </PreviewBox>
   );
 }
 
@@ -207,7 +197,3 @@ function SessionCamera({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  preview: { position: 'absolute', overflow: 'hidden' },
-});

@@ -4,6 +4,7 @@ import {
   detectionTimeoutMs,
   scannerErrorFromCamera,
   type BarcodeCapture,
+  type CameraReady,
   type CameraAccess,
   type CameraBackend,
 } from './scanner_controller';
@@ -22,6 +23,17 @@ function controllerWith(camera: CameraBackend, now: () => number = () => 0) {
 
 /** Lets the pending start reach the point where the camera view is shown. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Lets the camera view of a pending start (or switch) answer, then waits for the operation. */
+async function answered(
+  controller: ScannerController,
+  operation: Promise<void>,
+  ready: CameraReady,
+) {
+  await settle();
+  controller.cameraReady(controller.session.generation, ready);
+  await operation;
+}
 
 function domError(name: string, message = `${name} text`): Error {
   const error = new Error(message);
@@ -138,13 +150,10 @@ describe('scanner state', () => {
 
   test('stop releases the camera and turns the torch off; start shows a new camera', async () => {
     const controller = controllerWith(backend('granted'));
-    const started = controller.start();
-    await settle();
-    controller.cameraReady(controller.session.generation, {
+    await answered(controller, controller.start(), {
       direction: 'back',
       torchAvailable: true,
     });
-    await started;
     await controller.toggleTorch();
     expect(controller.state.torchState).toBe('on');
     expect(controller.session.torch).toBe(true);
@@ -165,13 +174,10 @@ describe('scanner state', () => {
 
   test('toggling the torch cycles off, on, off; an absent torch stays unavailable', async () => {
     const controller = controllerWith(backend('granted'));
-    const started = controller.start();
-    await settle();
-    controller.cameraReady(controller.session.generation, {
+    await answered(controller, controller.start(), {
       direction: 'back',
       torchAvailable: true,
     });
-    await started;
     const seen = [controller.state.torchState];
     await controller.toggleTorch();
     seen.push(controller.state.torchState);
@@ -180,13 +186,10 @@ describe('scanner state', () => {
     expect(seen).toEqual(['off', 'on', 'off']);
 
     const noTorch = controllerWith(backend('granted'));
-    const startedToo = noTorch.start();
-    await settle();
-    noTorch.cameraReady(noTorch.session.generation, {
+    await answered(noTorch, noTorch.start(), {
       direction: 'external',
       torchAvailable: false,
     });
-    await startedToo;
     await noTorch.toggleTorch();
     expect(noTorch.state.torchState).toBe('unavailable');
   });
@@ -197,13 +200,10 @@ describe('scanner state', () => {
     ['external', 'front'],
   ] as const)('switching from the %s camera starts the %s one', async (from, to) => {
     const controller = controllerWith(backend('granted', 2));
-    const started = controller.start();
-    await settle();
-    controller.cameraReady(controller.session.generation, {
+    await answered(controller, controller.start(), {
       direction: from,
       torchAvailable: false,
     });
-    await started;
     const switched = controller.switchCamera();
     await settle();
     expect(controller.session).toMatchObject({ active: true, facing: to });
@@ -236,13 +236,10 @@ describe('scanner state', () => {
 describe('detections', () => {
   async function running(now: () => number) {
     const controller = controllerWith(backend('granted'), now);
-    const started = controller.start();
-    await settle();
-    controller.cameraReady(controller.session.generation, {
+    await answered(controller, controller.start(), {
       direction: 'back',
       torchAvailable: false,
     });
-    await started;
     return controller;
   }
   const capture = (text: string): BarcodeCapture => ({ barcodes: [{ displayValue: text }] });
