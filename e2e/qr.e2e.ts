@@ -179,6 +179,19 @@ describe('reading stop codes with the camera', () => {
     await page.context().close();
   });
 
+  test("a code with characters of addresses and markup is only the stop screen's extra", async () => {
+    const code = '../../lines?x=1#top<b>&amp;';
+    const browser = await cameraBrowser('odd-code', [{ text: `${prefix}:stop=${code}`, scale: 5 }]);
+    const { page } = await pageIn(browser);
+    await page.goto(`${app.url}/lines`);
+    await tapQrTab(page);
+    await stopOpened(page, code);
+    const address = new URL(page.url());
+    assert.equal(address.pathname + address.search + address.hash, '/stops/stop');
+    assert.deepEqual(errorsOf(page), []);
+    await page.context().close();
+  });
+
   test('a code of another site shows the invalid-code message, and scanning goes on', async () => {
     const browser = await cameraBrowser('other-site', [
       { text: 'https://example.com/stopdetails:stop=12', scale: 6 },
