@@ -58,7 +58,9 @@ function useQrScanner(): ScannerController {
     latest.current = { l10n, snackBar, navigation };
   });
 
+  // Once per screen: the controller is disposed when the screen ends.
   useEffect(() => {
+    const { navigation } = latest.current;
     const prefix = qrPrefix(config.webUrl);
     let _subscription: Subscription | null = null;
     let _prefs: Preferences | null = null;
@@ -109,7 +111,7 @@ function useQrScanner(): ScannerController {
             controller.stop().catch(recordFatal);
             showingStop = true;
             // The code is the route's extra and nothing else: never a link, never a path.
-            latest.current.navigation.dispatch(StackActions.push('Stop', { code }));
+            navigation.dispatch(StackActions.push('Stop', { code }));
             return;
           }
           latest.current.snackBar.show(latest.current.l10n.msgInvalidQr);
@@ -158,7 +160,7 @@ function useQrScanner(): ScannerController {
       cancelSubscription();
       controller.dispose().catch(recordFatal);
     };
-  }, [controller, navigation]);
+  }, [controller]);
 
   return controller;
 }
