@@ -13,6 +13,8 @@ export const artifactsDir = join(__dirname, 'artifacts');
 export interface PageOptions {
   /** A fixed position the page may read, with the location permission granted. */
   geolocation?: { latitude: number; longitude: number };
+  /** Another browser than the app's, launched with switches of its own (a fake camera). */
+  browser?: Browser;
 }
 
 export interface AppUnderTest {
@@ -41,7 +43,7 @@ export async function startApp(): Promise<AppUnderTest> {
       if (!response.ok) throw new Error(`fail switch answered ${response.status}`);
     },
     async newPage(locale, options = {}) {
-      const context = await browser.newContext({
+      const context = await (options.browser ?? browser).newContext({
         locale,
         viewport: { width: 412, height: 860 },
         hasTouch: true,

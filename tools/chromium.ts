@@ -28,11 +28,11 @@ export const CHROMIUM_ARGS = [
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
 ] as const;
 
-/** Headless Chromium as the browser tests and benchmarks use it. */
-export function launchChromium(): Promise<Browser> {
+/** Headless Chromium as the browser tests and benchmarks use it, with any further switches. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [...CHROMIUM_ARGS],
+    args: [...CHROMIUM_ARGS, ...extraArgs],
   });
 }

@@ -30,6 +30,13 @@ export interface ToolkitLocalizations {
   noticeHeaderLabel(title: string, lineNumber: string): string;
   /** The area around a modal dialog, which closes it. */
   readonly dismissDialogLabel: string;
+
+  // QR screen: the scanner's camera area and its two buttons.
+  readonly scannerCameraLabel: string;
+  readonly torchLabel: string;
+  readonly torchUnavailableLabel: string;
+  readonly switchToFrontCameraLabel: string;
+  readonly switchToRearCameraLabel: string;
 }
 
 export const toolkitLocalizationsCa: ToolkitLocalizations = {
@@ -59,6 +66,13 @@ export const toolkitLocalizationsCa: ToolkitLocalizations = {
   // Service notices, the line notice dialog and the support page.
   noticeHeaderLabel: (title, lineNumber) => `${title}, línia ${lineNumber}`,
   dismissDialogLabel: 'Ignora',
+
+  // QR screen
+  scannerCameraLabel: 'Càmera per llegir el codi QR de la parada',
+  torchLabel: 'Llanterna',
+  torchUnavailableLabel: 'Llanterna no disponible',
+  switchToFrontCameraLabel: 'Canvia a la càmera frontal',
+  switchToRearCameraLabel: 'Canvia a la càmera posterior',
 };
 
 export const toolkitLocalizationsEs: ToolkitLocalizations = {
@@ -88,6 +102,13 @@ export const toolkitLocalizationsEs: ToolkitLocalizations = {
   // Service notices, the line notice dialog and the support page.
   noticeHeaderLabel: (title, lineNumber) => `${title}, línea ${lineNumber}`,
   dismissDialogLabel: 'Cerrar',
+
+  // QR screen
+  scannerCameraLabel: 'Cámara para leer el código QR de la parada',
+  torchLabel: 'Linterna',
+  torchUnavailableLabel: 'Linterna no disponible',
+  switchToFrontCameraLabel: 'Cambiar a la cámara frontal',
+  switchToRearCameraLabel: 'Cambiar a la cámara trasera',
 };
 
 export function toolkitLocalizationsFor(languageCode: string): ToolkitLocalizations {

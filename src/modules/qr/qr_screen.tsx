@@ -1,7 +1,25 @@
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { BranchFrame } from '../shared/widgets/screen_frame';
 
+// The scanner, its controls and the camera (on the web with the reader's wasm) load when the QR
+// tab first opens.
+const QrScanner = lazy(() => import('./qr_scanner'));
+
+/** The QR tab: the camera reads the codes posted at the stops. */
 export function QrScreen() {
   const l10n = useAppLocalizations();
-  return <BranchFrame title={l10n.msgQr} />;
+  return (
+    <BranchFrame title={l10n.msgQr}>
+      <Suspense fallback={<View style={styles.cameraArea} />}>
+        <QrScanner />
+      </Suspense>
+    </BranchFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  cameraArea: { flex: 1, backgroundColor: '#000000' },
+});
