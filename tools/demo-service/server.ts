@@ -10,6 +10,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { demoNetwork } from './demo_network';
 import { callFunction } from './functions';
 import { loadGtfs } from './gtfs';
+import { mapStyleRoutes } from './map_style';
 import { toJson } from './json';
 import type { Network } from './network';
 import { findStaticFile, sendFile } from './static_files';
@@ -95,6 +96,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const now = options.now ?? (() => new Date());
   const webDir = options.webDir;
   let failing = false;
+  const serveMapStyle = mapStyleRoutes(network);
 
   const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     const method = request.method ?? 'GET';
@@ -140,6 +142,8 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       sendJson(response, 200, toJson({ failing }), headOnly);
       return;
     }
+
+    if (await serveMapStyle(path, `http://${hostHeader(request)}`, response, headOnly)) return;
 
     const support = supportPage(path);
     if (support !== undefined) {

@@ -8,7 +8,15 @@ import { textColor } from '../../../core/theme/theme';
 import { ScreenFrame } from './screen_frame';
 
 /** The frame of a pushed screen: a back action in place of the logo and the menu. */
-export function DetailFrame({ title, children }: { title: ReactNode; children?: ReactNode }) {
+export function DetailFrame({
+  title,
+  trailing,
+  children,
+}: {
+  title: ReactNode;
+  trailing?: ReactNode;
+  children?: ReactNode;
+}) {
   const navigation = useNavigation();
   const toolkit = useToolkitLocalizations();
   return (
@@ -32,6 +40,7 @@ export function DetailFrame({ title, children }: { title: ReactNode; children?: 
         </Pressable>
       }
       title={title}
+      trailing={trailing}
     >
       {children}
     </ScreenFrame>
