@@ -27,13 +27,8 @@ import { RefreshableFutureView, useFutureLoad } from '../shared/widgets/future_v
 import type { PullBindings } from '../shared/widgets/pull_to_refresh';
 import { BranchFrame } from '../shared/widgets/screen_frame';
 import { useSnackBar } from '../shared/widgets/snack_bar';
-import {
-  SavedMark,
-  StopCard,
-  stopCardGap,
-  stopCardLayout,
-  stopListInset,
-} from '../stops/stops_card';
+import { SavedMark, StopCard } from '../stops/stops_card';
+import { stopCardGap, stopCardLayout, stopListInset } from '../stops/stops_layout';
 import { StopListActions, StopSearchBar, useStopSearch } from '../stops/stops_search';
 
 // The dialog's pieces load when the first removal is asked for, not with the tab.

@@ -11,22 +11,13 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
 import { InkWell } from '../shared/widgets/ink_well';
 import { getStopLinesChild } from '../shared/widgets/stop_lines_widget';
-
-const cardPadding = 16;
-const nameLineHeight = 24;
-const rowGap = 8;
-const detailLineHeight = 19;
-
-/** Every card has the same height, so the list places any of thousands without measuring. */
-export const stopCardHeight = cardPadding * 2 + nameLineHeight + rowGap + detailLineHeight * 2;
-export const stopCardGap = 10;
-export const stopListInset = 12;
-
-/** Where card `index` sits in a list of cards, for the list's layout without measuring. */
-export function stopCardLayout(_data: unknown, index: number) {
-  const length = stopCardHeight + stopCardGap;
-  return { length, offset: stopListInset + length * index, index };
-}
+import {
+  detailLineHeight,
+  nameLineHeight,
+  rowGap,
+  stopCardHeight,
+  stopCardPadding as cardPadding,
+} from './stops_layout';
 
 /**
  * One stop: name and saved mark, then its number and either its line badges or the

@@ -14,7 +14,8 @@ import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
 import { RefreshableFutureView, useFutureLoad } from '../shared/widgets/future_view';
 import { useSaveStopAction, type SaveWrite } from '../shared/widgets/save_stop_action';
 import { BranchFrame } from '../shared/widgets/screen_frame';
-import { SavedMark, StopCard, stopCardGap, stopCardLayout, stopListInset } from './stops_card';
+import { SavedMark, StopCard } from './stops_card';
+import { stopCardGap, stopCardLayout, stopListInset } from './stops_layout';
 import { StopListActions, StopSearchBar, useStopSearch } from './stops_search';
 
 type StopsNavigation = NavigationProp<StopsBranchParams & RootParams>;
