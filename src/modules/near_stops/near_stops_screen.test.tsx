@@ -156,7 +156,7 @@ test('a marker tap opens the card; a map tap closes it; a card tap opens the sto
   // Line 3 has no colours in the store: no badge for it.
   expect(within(card).getByText('12')).toBeOnTheScreen();
   expect(within(card).queryByText('3')).toBeNull();
-  expect(card.props.accessibilityLabel).toBe('Parada Plaça Major, número 512, línies 12, 3');
+  expect(card.props.accessibilityLabel).toBe('Plaça Major, parada número 512, línies 12 i 3');
 
   await act(async () => fakeMap.props?.onPress?.({ nativeEvent: {} }));
   expect(screen.queryByTestId('info-window-512')).toBeNull();

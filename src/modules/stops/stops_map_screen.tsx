@@ -51,7 +51,7 @@ export function StopsMapScreen({ title, stops }: { title: string; stops: Stop[] 
   return (
     <DetailFrame
       title={title}
-      trailing={
+      actions={
         // The map picture marks the screen; pressing it does nothing.
         <Pressable
           accessibilityRole="button"

@@ -7,14 +7,14 @@ import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
 import { textColor } from '../../../core/theme/theme';
 import { ScreenFrame } from './screen_frame';
 
-/** The frame of a pushed screen: a back action in place of the logo and the menu. */
+/** The frame of a pushed screen: a back action in place of the logo, `actions` in place of the menu. */
 export function DetailFrame({
   title,
-  trailing,
+  actions,
   children,
 }: {
   title: ReactNode;
-  trailing?: ReactNode;
+  actions?: ReactNode;
   children?: ReactNode;
 }) {
   const navigation = useNavigation();
@@ -40,7 +40,7 @@ export function DetailFrame({
         </Pressable>
       }
       title={title}
-      trailing={trailing}
+      trailing={actions}
     >
       {children}
     </ScreenFrame>

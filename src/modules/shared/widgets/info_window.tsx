@@ -160,11 +160,15 @@ export function getInfoWindow(
   lines: readonly Line[],
 ): ReactNode {
   const enabled = stop.isEnabled();
-  const lineNumbers = enabled ? [...stop.lineNumbers] : [];
+  const lineNumbers = stop.lineNumbers;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={toolkit.infoWindowLabel(stop.name, stop.code, lineNumbers)}
+      accessibilityLabel={toolkit.infoWindowLabel(
+        stop.name,
+        stop.code,
+        enabled ? lineNumbers : null,
+      )}
       onPress={() => navigation.navigate('Stop', { code: stop.code })}
       style={styles.window}
       testID={`info-window-${stop.code}`}
