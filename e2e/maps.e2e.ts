@@ -106,9 +106,13 @@ describe('near stops map', () => {
     const page = await app.newPage('ca-ES', { geolocation: user });
     const closest = requestsOf(page, 'getClosestStop');
     const all = requestsOf(page, 'getStopDetail');
-    await page.goto(`${app.url}/near-stops`);
+    // The lines tab fills the store's line colours, which the card's badges are drawn with.
+    await page.goto(`${app.url}/lines`);
+    await page.getByTestId('line-row-1').first().waitFor();
+    await page.getByRole('tab').nth(3).click();
     await page.getByRole('heading', { name: 'Parades properes' }).waitFor();
     const map = await idleMap(page);
+    assert.equal(pathOf(page), '/near-stops');
 
     assert.equal(closest.length, 1);
     assert.equal(closest[0]?.searchParams.get('lat'), String(first.latt));
@@ -126,6 +130,10 @@ describe('near stops map', () => {
     assert.ok(text.includes(stop.nombre), text);
     assert.ok(text.includes('Parada N.'), text);
     assert.ok(text.includes(stop.codigo), text);
+    const badges = await card
+      .locator('[data-testid^="stop-line-badge-"]')
+      .evaluateAll((nodes) => nodes.map((node) => node.textContent));
+    assert.deepEqual(badges, stop.lineas.split(' - '));
     await screenshot(page, 'near-stops-card');
 
     // The pointer's tip stands 60 above the stop's point, before the pan and after it.
@@ -144,7 +152,8 @@ describe('near stops map', () => {
     await tapMarker(page, map, stop);
     await card.click();
     await page.waitForURL((url) => url.pathname === '/stops/stop');
-    assert.equal(new URL(page.url()).searchParams.get('code'), stop.codigo);
+    // The stop's own screen, titled with its name and number.
+    await page.getByRole('heading', { name: new RegExp(`${stop.codigo}$`) }).waitFor();
     assert.deepEqual(errorsOf(page), []);
     await page.context().close();
   });
@@ -188,6 +197,94 @@ describe('near stops map', () => {
     assert.equal(await card.getByTestId('out-of-service').count(), 1);
     await screenshot(page, 'near-stops-out-of-service');
     assert.equal(pathOf(page), '/near-stops');
+    await page.context().close();
+  });
+});
+
+/** The codes of the stops a list shows, from their save marks. */
+async function listedCodes(page: Page, list: string): Promise<string[]> {
+  return page
+    .getByTestId(list)
+    .locator('[data-testid^="saved-mark-"]')
+    .evaluateAll((nodes) =>
+      nodes.map((node) => node.getAttribute('data-testid')?.replace('saved-mark-', '') ?? ''),
+    );
+}
+
+/** Waits for the camera to come to rest showing every one of `stops`. */
+async function framing(map: Locator, stops: readonly ServiceStop[]): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const [south = 0, west = 0, north = 0, east = 0] = (
+      (await map.getAttribute('data-bounds')) ?? ''
+    )
+      .split(',')
+      .map(Number);
+    const idle = (await map.getAttribute('data-idle')) === 'true';
+    const inside = stops.every(
+      (stop) => stop.latt >= south && stop.latt <= north && stop.long >= west && stop.long <= east,
+    );
+    if (idle && inside) return;
+    if (Date.now() > deadline) assert.fail(`the map shows ${south},${west},${north},${east}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+describe('stops map', () => {
+  test('from the stops list: only the listed stops, the camera ending on all of them', async () => {
+    const all = await serviceStops('function=getStopDetail');
+    const page = await app.newPage('ca-ES');
+    await page.goto(`${app.url}/stops`);
+    await page.getByTestId('search-action').click();
+    await page.getByTestId('search-field').fill('Zamenhof');
+    const matching = all.filter((stop) => stop.nombre.toLowerCase().includes('zamenhof'));
+    assert.ok(matching.length > 1);
+    await page.getByTestId(`saved-mark-${matching[0]?.codigo ?? ''}`).waitFor();
+    const codes = await listedCodes(page, 'stops-list');
+    assert.deepEqual([...codes].sort(), matching.map((stop) => stop.codigo).sort());
+    await page.getByTestId('map-action').click();
+    await page.waitForURL((url) => url.pathname === '/stops/map');
+    await page.getByRole('heading', { name: 'Parades' }).waitFor();
+    const map = await idleMap(page);
+    assert.equal(await map.getAttribute('data-markers'), String(codes.length));
+    const listed = all.filter((stop) => codes.includes(stop.codigo));
+    await framing(map, listed);
+    // Framed, not merely somewhere around: the box is no wider than the stops and the padding.
+    const [, west = 0, , east = 0] = ((await map.getAttribute('data-bounds')) ?? '')
+      .split(',')
+      .map(Number);
+    const spread =
+      Math.max(...listed.map((stop) => stop.long)) - Math.min(...listed.map((stop) => stop.long));
+    assert.ok(east - west < spread * 3, `${east - west}° shown for ${spread}°`);
+    await screenshot(page, 'stops-map-framed');
+
+    const stop = listed[0];
+    assert.ok(stop !== undefined);
+    await page.getByTestId('map-icon-button').click();
+    assert.equal(pathOf(page), '/stops/map');
+    await tapMarker(page, map, stop);
+    await page.getByTestId(`info-window-${stop.codigo}`).waitFor();
+    assert.deepEqual(errorsOf(page), []);
+    await page.context().close();
+  });
+
+  test('from the saved stops, under the saved stops title', async () => {
+    const page = await app.newPage('es-ES');
+    await page.goto(`${app.url}/stops`);
+    await page.getByTestId('stops-list').locator('[data-testid^="saved-mark-"]').first().waitFor();
+    const [first, second] = await listedCodes(page, 'stops-list');
+    assert.ok(first !== undefined && second !== undefined);
+    await page.getByTestId(`saved-mark-${first}`).click();
+    await page.getByTestId(`saved-mark-${second}`).click();
+    await page.getByRole('tab').nth(4).click();
+    await page.getByTestId('saved-stops-list').getByTestId(`saved-mark-${second}`).waitFor();
+    // The stops tab stays mounted before this one, with its own map button.
+    await page.getByTestId('map-action').last().click();
+    await page.waitForURL((url) => url.pathname === '/saved-stops/map');
+    await page.getByRole('heading', { name: 'Paradas guardadas' }).waitFor();
+    const map = await idleMap(page);
+    assert.equal(await map.getAttribute('data-markers'), '2');
+    await screenshot(page, 'saved-stops-map');
     await page.context().close();
   });
 });

@@ -226,8 +226,15 @@ const styles = StyleSheet.create({
   name: { ...nunito(600), fontSize: 18, color: textColor, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', flex: 1 },
   number: { ...nunito(300), fontSize: 14, color: textColor },
-  trailing: { flex: 1, marginLeft: 16, alignItems: 'flex-end', justifyContent: 'center' },
-  badges: { height: 30, flexGrow: 0 },
+  // A long list of lines scrolls inside the space left of the number, never past the card.
+  trailing: {
+    flex: 1,
+    minWidth: 0,
+    marginLeft: 16,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
+  badges: { height: 30, flexGrow: 0, maxWidth: '100%' },
   badgesContent: { height: 30 },
   pointer: { alignItems: 'center', height: POINTER_HEIGHT },
 });
