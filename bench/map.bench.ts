@@ -161,7 +161,7 @@ async function main(): Promise<void> {
       await context.close();
       process.stdout.write(
         `run ${run + 1}: ${load.markers} markers, arrival → idle ${(load.idleMs - load.arrivalMs).toFixed(0)} ms, ` +
-          `longest pan task ${pans[pans.length - 1]?.longestMs.toFixed(1)} ms\n`,
+          `longest pan task ${pans[pans.length - 1]?.longestMs.toFixed(1)} ms of ${pans[pans.length - 1]?.tasks ?? 0} tasks\n`,
       );
     }
   } finally {
