@@ -75,6 +75,8 @@ export default function NativeStopMap({
       // No camera target bounds and no zoom limits: the props are left unset. 45-degree imagery
       // has no switch here; neither map turns it on by itself.
       mapPadding={NO_PADDING}
+      // The map's own reaction to a marker tap (Google's map centres on it) stays on.
+      moveOnMarkerPress
       onMapReady={() => onMapCreated(controller)}
       // Called for every frame of a camera move, as the card has to follow it.
       onRegionChange={onCameraMove}
@@ -97,7 +99,7 @@ export default function NativeStopMap({
           zIndex={0}
           // The icon is a bitmap, drawn once: the view never needs redrawing.
           tracksViewChanges={false}
-          // The map's own handling of a marker tap stays on, besides the app's card.
+          // Apple's map hears of the tap too; its press handler below leaves the card alone.
           stopPropagation={false}
           onPress={marker.onTap}
         />
