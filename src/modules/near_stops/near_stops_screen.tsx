@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { config } from '../../core/config';
 import { LineRepository } from '../../core/database/line_repository';
@@ -9,6 +9,7 @@ import { MapUtils, type LatLng } from '../../core/utils/map_utils';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { CustomInfoWindowController } from '../shared/widgets/info_window';
 import { FutureView, useFutureLoad } from '../shared/widgets/future_view';
+import { preloadStopMapView } from '../shared/widgets/map_view';
 import type { MarkerIcon } from '../shared/widgets/map_view_types';
 import { BranchFrame } from '../shared/widgets/screen_frame';
 import { _getMarkerIcon, initialCameraAt, StopMap } from './stop_map';
@@ -40,6 +41,7 @@ export function NearStopsScreen() {
   const [_infoWindowController] = useState(() => new CustomInfoWindowController());
   // Loaded once: the screen has no pull-to-refresh and its error view no retry.
   const { snapshot: _futureDataLoader } = useFutureLoad(() => getData(_lineRepository));
+  useEffect(preloadStopMapView, []);
 
   return (
     <BranchFrame title={l10n.msgNearStopsTitle}>

@@ -13,6 +13,7 @@ import { _getMarkerIcon, initialCameraAt, StopMap } from '../near_stops/stop_map
 import { DetailFrame } from '../shared/widgets/detail_frame';
 import { FutureView, useFutureLoad } from '../shared/widgets/future_view';
 import { CustomInfoWindowController } from '../shared/widgets/info_window';
+import { preloadStopMapView } from '../shared/widgets/map_view';
 import type { MapController } from '../shared/widgets/map_view_types';
 
 /** The camera frames the stops this long after the map is ready, so the start shows first. */
@@ -31,6 +32,7 @@ export function StopsMapScreen({ title, stops }: { title: string; stops: Stop[] 
   const [_lineRepository] = useState(() => new LineRepository());
   const [_infoWindowController] = useState(() => new CustomInfoWindowController());
   const { snapshot: _futureDataLoader } = useFutureLoad(() => getData(_lineRepository));
+  useEffect(preloadStopMapView, []);
   const fitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(
