@@ -149,6 +149,15 @@ describe('near stops map', () => {
     await page.mouse.click(box.x + 30, box.y + box.height - 30);
     await card.waitFor({ state: 'detached' });
 
+    // A compass and the my-location button, which brings the map back to the user; no zoom buttons.
+    assert.equal(await page.locator('.maplibregl-ctrl-compass').count(), 1);
+    assert.equal(await page.locator('.maplibregl-ctrl-zoom-in').count(), 0);
+    await page.getByRole('button', { name: 'La meva ubicació' }).click();
+    await framing(map, [stop]);
+    const centre = await pagePoint(map, user.latitude, user.longitude);
+    assert.ok(Math.abs(centre.x - (box.x + box.width / 2)) < 2, `${centre.x} off centre`);
+    assert.ok(Math.abs(centre.y - (box.y + box.height / 2)) < 2, `${centre.y} off centre`);
+
     await tapMarker(page, map, stop);
     await card.click();
     await page.waitForURL((url) => url.pathname === '/stops/stop');
