@@ -8,3 +8,30 @@ config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !=
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
 module.exports = config;
+
+/*
+ * MapLibre's web worker is an ES module that the bundler cannot take in (it imports scripts by
+ * address), so the app serves the package's own file from its public folder, named after the
+ * version so that a browser never keeps an old worker for a new map. Its stylesheet goes there
+ * too: imported, it would hold up the first paint of every screen. Written here, where both the
+ * development server and the export read the configuration first.
+ */
+{
+  const fs = require('node:fs');
+  const path = require('node:path');
+  const maplibreDist = path.dirname(require.resolve('maplibre-gl/dist/maplibre-gl.mjs'));
+  const { version } = JSON.parse(
+    fs.readFileSync(path.join(maplibreDist, '..', 'package.json'), 'utf8'),
+  );
+  const publicDir = path.join(__dirname, 'public');
+  fs.mkdirSync(publicDir, { recursive: true });
+  for (const [file, extension] of [
+    ['maplibre-gl-worker', 'mjs'],
+    ['maplibre-gl', 'css'],
+  ]) {
+    fs.copyFileSync(
+      path.join(maplibreDist, `${file}.${extension}`),
+      path.join(publicDir, `${file}-${version}.${extension}`),
+    );
+  }
+}

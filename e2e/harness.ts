@@ -1,21 +1,13 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { launchChromium } from '../tools/chromium';
+import { CHROMIUM_ARGS, findChromium, launchChromium } from '../tools/chromium';
 import { startDemoService } from '../tools/demo-service/server';
 import { webBuildDir } from '../tools/web_build';
 
 export const artifactsDir = join(__dirname, 'artifacts');
-
-/** What a new page may be given beyond its locale. */
-export interface PageOptions {
-  /** A fixed position the page may read, with the location permission granted. */
-  geolocation?: { latitude: number; longitude: number };
-  /** Another browser than the app's, launched with switches of its own (a fake camera). */
-  browser?: Browser;
-}
 
 export interface AppUnderTest {
   url: string;
@@ -25,14 +17,50 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
+export interface AppOptions {
+  /** A GTFS folder or .zip for the demo service instead of its own network. */
+  readonly gtfsDir?: string;
+  /** WebGL in the headless browser (software rendering), for the maps. */
+  readonly webgl?: boolean;
+}
+
+/** What a new page may be given beyond its locale. */
+export interface PageOptions {
+  /** The browser's position, granted to the page; 'denied' refuses it. Unset, nothing is decided. */
+  readonly geolocation?: { latitude: number; longitude: number } | 'denied';
+  /** Another browser than the app's, launched with switches of its own (a fake camera). */
+  readonly browser?: Browser;
+}
+
+/** WebGL through SwiftShader, the software renderer that Chromium ships. */
+export const WEBGL_ARGS = [
+  '--use-gl=angle',
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+] as const;
+
+/** Headless Chromium with WebGL: the usual arguments less the one that turns the GPU off. */
+export function launchChromiumWithWebGl(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS.filter((arg) => arg !== '--disable-gpu'), ...WEBGL_ARGS],
+  });
+}
+
 /** The exported web build and the demo service on a free port, with a headless Chromium. */
-export async function startApp(): Promise<AppUnderTest> {
+export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> {
   if (!existsSync(join(webBuildDir, 'index.html'))) {
     throw new Error(`No web build in ${webBuildDir}: run "npm run export" first`);
   }
   mkdirSync(artifactsDir, { recursive: true });
-  const service = await startDemoService({ port: 0, webDir: webBuildDir, quiet: true });
-  const browser = await launchChromium();
+  const service = await startDemoService({
+    port: 0,
+    webDir: webBuildDir,
+    quiet: true,
+    gtfsDir: options.gtfsDir,
+  });
+  const browser = options.webgl === true ? await launchChromiumWithWebGl() : await launchChromium();
   const contexts: BrowserContext[] = [];
   const origin = new URL(service.url).origin;
   return {
@@ -42,15 +70,17 @@ export async function startApp(): Promise<AppUnderTest> {
       const response = await fetch(`${service.url}/__demo/fail?on=${failing ? 1 : 0}`);
       if (!response.ok) throw new Error(`fail switch answered ${response.status}`);
     },
-    async newPage(locale, options = {}) {
-      const context = await (options.browser ?? browser).newContext({
+    async newPage(locale, pageOptions = {}) {
+      const { geolocation } = pageOptions;
+      const context = await (pageOptions.browser ?? browser).newContext({
         locale,
         viewport: { width: 412, height: 860 },
         hasTouch: true,
-        ...(options.geolocation === undefined
+        ...(geolocation === undefined || geolocation === 'denied'
           ? {}
-          : { geolocation: options.geolocation, permissions: ['geolocation'] }),
+          : { geolocation, permissions: ['geolocation'] }),
       });
+      if (geolocation === 'denied') await context.clearPermissions();
       contexts.push(context);
       // The network is closed: everything must come from the app's own origin.
       await context.route('**/*', (route) =>

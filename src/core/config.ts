@@ -172,3 +172,32 @@ export const config: AppConfig = {
     return loadConfig().sentryDsn;
   },
 };
+
+/**
+ * The web map's MapLibre style (`EXPO_PUBLIC_MAP_STYLE_URL`). Unset, it is the style the demo
+ * service draws from its own network, next to the web service.
+ */
+export function resolveMapStyleUrl(
+  value: string | undefined,
+  serviceUrl: string,
+  release: boolean,
+): string {
+  const styleUrl = given(value);
+  if (styleUrl === undefined) return `${serviceUrl}/map-style.json`;
+  // Tile providers put their key in the query, which addresses of the web service never carry.
+  const queryAt = styleUrl.search(/[?#]/);
+  const address = queryAt === -1 ? styleUrl : styleUrl.slice(0, queryAt);
+  const query = queryAt === -1 ? '' : styleUrl.slice(queryAt).trim();
+  return validateAddress('EXPO_PUBLIC_MAP_STYLE_URL', address, release) + query;
+}
+
+let loadedMapStyleUrl: string | undefined;
+
+export function mapStyleUrl(): string {
+  loadedMapStyleUrl ??= resolveMapStyleUrl(
+    process.env.EXPO_PUBLIC_MAP_STYLE_URL,
+    loadConfig().serviceUrl,
+    isReleaseBuild(),
+  );
+  return loadedMapStyleUrl;
+}

@@ -37,6 +37,39 @@ export interface ToolkitLocalizations {
   readonly torchUnavailableLabel: string;
   readonly switchToFrontCameraLabel: string;
   readonly switchToRearCameraLabel: string;
+
+  // Stops, stop lines and saved stops screens
+  readonly searchStopsLabel: string;
+  readonly closeSearchLabel: string;
+  readonly showOnMapLabel: string;
+  readonly saveStopLabel: string;
+  readonly removeSavedStopLabel: string;
+  readonly goToLinesLabel: string;
+  readonly goToStopsLabel: string;
+  /** A stop card as one sentence; `lineNumbers` is null when the stop is out of service. */
+  stopCardLabel(
+    name: string,
+    code: string,
+    lineNumbers: readonly string[] | null,
+    saved: boolean,
+  ): string;
+  /** A line row of one stop; `minutes` is null when the bus is arriving. */
+  stopLineRowLabel(number: string, name: string, route: string, minutes: number | null): string;
+  // Maps and their stop card
+  readonly mapLabel: string;
+  readonly compassLabel: string;
+  readonly myLocationLabel: string;
+  readonly mapAttributionLabel: string;
+  readonly stopsMapLabel: string;
+  /** The map's stop card as one sentence; `lineNumbers` is null when the stop is out of service. */
+  infoWindowLabel(name: string, code: string, lineNumbers: readonly string[] | null): string;
+}
+
+/** "línies 1, 3 i 5": the stop card's lines, for a screen reader. */
+function listOf(items: readonly string[], one: string, many: string, and: string): string {
+  const last = items[items.length - 1] ?? '';
+  if (items.length < 2) return `${one} ${last}`;
+  return `${many} ${items.slice(0, -1).join(', ')} ${and} ${last}`;
 }
 
 export const toolkitLocalizationsCa: ToolkitLocalizations = {
@@ -73,6 +106,41 @@ export const toolkitLocalizationsCa: ToolkitLocalizations = {
   torchUnavailableLabel: 'Llanterna no disponible',
   switchToFrontCameraLabel: 'Canvia a la càmera frontal',
   switchToRearCameraLabel: 'Canvia a la càmera posterior',
+
+  // Stops, stop lines and saved stops screens
+  searchStopsLabel: 'Cerca parades',
+  closeSearchLabel: 'Tanca la cerca',
+  showOnMapLabel: 'Mostra al mapa',
+  saveStopLabel: 'Guarda la parada',
+  removeSavedStopLabel: 'Treu la parada dels guardats',
+  goToLinesLabel: 'Ves a Línies',
+  goToStopsLabel: 'Ves a Parades',
+  stopCardLabel: (name, code, lineNumbers, saved) =>
+    [
+      name,
+      `parada número ${code}`,
+      lineNumbers === null ? 'fora de servei' : listOf(lineNumbers, 'línia', 'línies', 'i'),
+      saved ? 'guardada' : 'no guardada',
+    ].join(', '),
+  stopLineRowLabel: (number, name, route, minutes) =>
+    [
+      `Línia ${number}`,
+      name,
+      route,
+      minutes === null ? 'menys de 2 minuts' : `${minutes} minuts`,
+    ].join(', '),
+  // Maps and their stop card
+  mapLabel: 'Mapa',
+  compassLabel: 'Orienta el mapa cap al nord',
+  myLocationLabel: 'La meva ubicació',
+  mapAttributionLabel: 'Mostra l’atribució del mapa',
+  stopsMapLabel: 'Mapa de parades',
+  infoWindowLabel: (name, code, lineNumbers) =>
+    [
+      name,
+      `parada número ${code}`,
+      lineNumbers === null ? 'fora de servei' : listOf(lineNumbers, 'línia', 'línies', 'i'),
+    ].join(', '),
 };
 
 export const toolkitLocalizationsEs: ToolkitLocalizations = {
@@ -109,6 +177,41 @@ export const toolkitLocalizationsEs: ToolkitLocalizations = {
   torchUnavailableLabel: 'Linterna no disponible',
   switchToFrontCameraLabel: 'Cambiar a la cámara frontal',
   switchToRearCameraLabel: 'Cambiar a la cámara trasera',
+
+  // Stops, stop lines and saved stops screens
+  searchStopsLabel: 'Buscar paradas',
+  closeSearchLabel: 'Cerrar la búsqueda',
+  showOnMapLabel: 'Mostrar en el mapa',
+  saveStopLabel: 'Guardar la parada',
+  removeSavedStopLabel: 'Quitar la parada de guardadas',
+  goToLinesLabel: 'Ir a Líneas',
+  goToStopsLabel: 'Ir a Paradas',
+  stopCardLabel: (name, code, lineNumbers, saved) =>
+    [
+      name,
+      `parada número ${code}`,
+      lineNumbers === null ? 'fuera de servicio' : listOf(lineNumbers, 'línea', 'líneas', 'y'),
+      saved ? 'guardada' : 'no guardada',
+    ].join(', '),
+  stopLineRowLabel: (number, name, route, minutes) =>
+    [
+      `Línea ${number}`,
+      name,
+      route,
+      minutes === null ? 'menos de 2 minutos' : `${minutes} minutos`,
+    ].join(', '),
+  // Maps and their stop card
+  mapLabel: 'Mapa',
+  compassLabel: 'Orientar el mapa al norte',
+  myLocationLabel: 'Mi ubicación',
+  mapAttributionLabel: 'Mostrar la atribución del mapa',
+  stopsMapLabel: 'Mapa de paradas',
+  infoWindowLabel: (name, code, lineNumbers) =>
+    [
+      name,
+      `parada número ${code}`,
+      lineNumbers === null ? 'fuera de servicio' : listOf(lineNumbers, 'línea', 'líneas', 'y'),
+    ].join(', '),
 };
 
 export function toolkitLocalizationsFor(languageCode: string): ToolkitLocalizations {

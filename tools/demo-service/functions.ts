@@ -158,10 +158,15 @@ function getStopDetail(network: Network, query: URLSearchParams): JsonValue {
   return { parada: indexes.map((index) => stopJson(network, index)) };
 }
 
+/** How the operator answers for a stop out of service: one entry whose line has no code. */
+const OUT_OF_SERVICE_LINES: JsonValue = [{ linea: { codigo: '', numero: '', nombre: '' } }];
+
 function getStopLines(network: Network, query: URLSearchParams, now: LocalTime): JsonValue {
   const stop = stopIndex(network, required(query, 'stopcode'));
   const byLine = network.departuresAt.get(stop);
-  const lineas = (network.linesAtStop[stop] ?? []).map((index) => {
+  const served = network.linesAtStop[stop] ?? [];
+  if (served.length === 0) return { parada: stopJson(network, stop), lineas: OUT_OF_SERVICE_LINES };
+  const lineas = served.map((index) => {
     const departures = byLine?.get(index);
     const seconds = departures === undefined ? undefined : secondsToNextDeparture(departures, now);
     return {

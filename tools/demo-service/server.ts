@@ -15,6 +15,7 @@ import {
 import { demoNetwork } from './demo_network';
 import { callFunction } from './functions';
 import { loadGtfs } from './gtfs';
+import { mapStyleRoutes } from './map_style';
 import { toJson } from './json';
 import type { Network } from './network';
 import { findStaticFile, sendFile } from './static_files';
@@ -144,6 +145,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   // links every other client is given.
   let webOrigin = options.publicUrl === undefined ? '' : publicBase(options.publicUrl);
   let failing = false;
+  const serveMapStyle = mapStyleRoutes(network);
 
   const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     const method = request.method ?? 'GET';
@@ -188,6 +190,8 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       sendJson(response, 200, toJson({ failing }), headOnly);
       return;
     }
+
+    if (await serveMapStyle(path, webOrigin, response, headOnly)) return;
 
     const support = supportPage(path);
     if (support !== undefined) {

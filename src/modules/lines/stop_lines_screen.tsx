@@ -1,6 +1,263 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Polygon } from 'react-native-svg';
+
+import ErrorPicture from '../../../assets/images/error.svg';
+import MapPicture from '../../../assets/images/map.svg';
+import SavedSelectedPicture from '../../../assets/images/saved_selected.svg';
+import TimeClosePicture from '../../../assets/images/time_close.svg';
+import TimePicture from '../../../assets/images/time.svg';
+import { StopRepository } from '../../core/database/stop_repository';
+import { getStopWithLines } from '../../core/http/requests';
+import type { Line } from '../../core/models/line';
+import type { Stop } from '../../core/models/stop';
+import type { RootParams } from '../../core/router/routes';
+import { brandRed, nunito, textColor, white } from '../../core/theme/theme';
+import { StringUtils } from '../../core/utils/string_utils';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
 import { DetailFrame } from '../shared/widgets/detail_frame';
+import { RefreshableFutureView, useFutureLoad } from '../shared/widgets/future_view';
+import { InkWell } from '../shared/widgets/ink_well';
+import type { PullBindings } from '../shared/widgets/pull_to_refresh';
+import { getRouteColorChildren } from '../shared/widgets/route_children_widget';
+import { useSaveStopAction, type SaveWrite } from '../shared/widgets/save_stop_action';
+import { isStopSaved } from '../stops/stops_screen';
+import { openStopPosition } from '../stops/stops_position_link';
+
+export interface StopLinesData {
+  readonly lines: readonly Line[];
+  /** False when the service marks the stop out of service: a first line without a code. */
+  readonly isInService: boolean;
+}
+
+const insertStop: SaveWrite<Stop> = (repository, stop) => repository.insertStop(stop);
+
+/** An empty list is a stop without lines, not one out of service. */
+export function isInService(lines: readonly Line[]): boolean {
+  const first = lines[0];
+  return first === undefined || first.code !== '';
+}
 
 /** One stop's lines, opened with the stop's code. */
-export function StopLinesScreen({ code }: { code: string; onSavedStopsChanged: () => void }) {
-  return <DetailFrame title={code} />;
+export function StopLinesScreen({
+  code,
+  onSavedStopsChanged,
+}: {
+  code: string;
+  onSavedStopsChanged: () => void;
+}) {
+  const l10n = useAppLocalizations();
+  const toolkit = useToolkitLocalizations();
+  const navigation = useNavigation<NavigationProp<RootParams>>();
+  const [_stopRepository] = useState(() => new StopRepository());
+  const [_stop, setStop] = useState<Stop | null>(null);
+  const toggleSaved = useSaveStopAction(onSavedStopsChanged, insertStop);
+
+  const getData = async (): Promise<StopLinesData> => {
+    const { stop, lines } = await getStopWithLines(code);
+    stop.isSaved = await isStopSaved(_stopRepository, stop);
+    // The title and the save button follow the stop as soon as it is known.
+    setStop(stop);
+    return { lines, isInService: isInService(lines) };
+  };
+  const { snapshot: _futureDataLoader, refresh: _handleRefresh } = useFutureLoad(getData, [code]);
+
+  return (
+    <DetailFrame
+      title={_stop === null ? code : _stop.getStopTitle(l10n)}
+      actions={
+        <>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={toolkit.showOnMapLabel}
+            onPress={() => {
+              if (_stop !== null) void openStopPosition(_stop.latitude, _stop.longitude);
+            }}
+            style={styles.action}
+            testID="map-action"
+          >
+            <MapPicture width={24} height={24} />
+          </Pressable>
+          {_stop === null ? null : (
+            <Pressable
+              accessibilityRole="switch"
+              accessibilityLabel={toolkit.saveStopLabel}
+              accessibilityState={{ checked: _stop.isSaved }}
+              aria-checked={_stop.isSaved}
+              onPress={() => toggleSaved(_stop)}
+              style={[styles.action, styles.lastAction]}
+              testID="save-action"
+            >
+              {_stop.isSaved ? (
+                <SavedSelectedPicture width={24} height={24} testID="saved-selected" />
+              ) : (
+                <SavedPicture />
+              )}
+            </Pressable>
+          )}
+        </>
+      }
+    >
+      <RefreshableFutureView snapshot={_futureDataLoader} onRefresh={_handleRefresh}>
+        {(data, pull) =>
+          data.isInService ? (
+            <FlatList
+              ref={pull.ref}
+              refreshControl={pull.refreshControl}
+              testID="stop-lines-list"
+              data={data.lines}
+              keyExtractor={(line) => `${line.code}|${line.number}`}
+              alwaysBounceVertical
+              style={styles.list}
+              contentContainerStyle={styles.listContent}
+              ItemSeparatorComponent={RowGap}
+              renderItem={({ item }) => (
+                <StopLineRow
+                  line={item}
+                  onPress={() => navigation.navigate('Line', { line: item })}
+                />
+              )}
+            />
+          ) : (
+            <OutOfServicePanel pull={pull} />
+          )
+        }
+      </RefreshableFutureView>
+    </DetailFrame>
+  );
 }
+
+/** The outlined save picture in the app bar's dark grey. */
+function SavedPicture() {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" testID="saved-unselected">
+      <Polygon
+        points="12 2.9 14.53 9.42 21.51 9.81 16.09 14.23 17.88 20.99 12 17.2 6.12 20.99 7.91 14.23 2.49 9.81 9.47 9.42"
+        fill="none"
+        stroke={textColor}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
+function StopLineRow({ line, onPress }: { line: Line; onPress: () => void }) {
+  const toolkit = useToolkitLocalizations();
+  const coming = StringUtils.isBusComing(line.time);
+  const route = line.getRoute();
+  return (
+    <InkWell
+      accessibilityRole="button"
+      accessibilityLabel={toolkit.stopLineRowLabel(
+        line.number,
+        line.name,
+        route,
+        coming ? null : StringUtils.getRealMinutes(line.time),
+      )}
+      onPress={onPress}
+      style={styles.row}
+      testID={`stop-line-row-${line.number}`}
+    >
+      <View style={styles.texts}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
+          {line.name}
+        </Text>
+        <View style={styles.routeRow}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.route}>
+            {route}
+          </Text>
+          <Text
+            numberOfLines={1}
+            style={[styles.minutes, { color: coming ? brandRed : textColor }]}
+          >
+            {StringUtils.getMinutes(line.time)}
+          </Text>
+          {coming ? (
+            <TimeClosePicture width={20} height={20} testID="time-close" />
+          ) : (
+            <TimePicture width={20} height={20} testID="time" />
+          )}
+        </View>
+      </View>
+      <View style={styles.badge}>
+        {getRouteColorChildren(line)}
+        <Text numberOfLines={1} style={styles.badgeNumber}>
+          {line.number}
+        </Text>
+      </View>
+    </InkWell>
+  );
+}
+
+function OutOfServicePanel({ pull }: { pull?: PullBindings }) {
+  const l10n = useAppLocalizations();
+  return (
+    <ScrollView
+      ref={pull?.ref}
+      refreshControl={pull?.refreshControl}
+      alwaysBounceVertical
+      contentContainerStyle={styles.panelScroll}
+      testID="out-of-service-panel"
+    >
+      <View style={styles.panelArea}>
+        <View style={styles.panelBox}>
+          <ErrorPicture width={24} height={24} />
+          <Text style={styles.panelText}>{l10n.msgOutOfService.toUpperCase()}</Text>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  lastAction: { marginRight: -12 },
+  list: { flex: 1 },
+  listContent: { padding: 12, flexGrow: 1 },
+  gap: { height: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 18,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: white,
+    gap: 16,
+  },
+  texts: { flex: 1 },
+  name: { ...nunito(600), fontSize: 18, lineHeight: 18 * 1.3, color: textColor },
+  routeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  route: { ...nunito(300), flex: 1, fontSize: 14, color: textColor },
+  minutes: { ...nunito(600), fontSize: 20, marginLeft: 8, marginRight: 6 },
+  badge: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  badgeNumber: {
+    ...nunito(700),
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    color: white,
+    fontSize: 26,
+    textAlign: 'center',
+  },
+  // One unit taller than the viewport, so the panel always takes a pull gesture.
+  panelScroll: { minHeight: '100%', paddingBottom: 1 },
+  panelArea: { padding: 32, alignItems: 'center' },
+  panelBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: white,
+    borderRadius: 10,
+    paddingHorizontal: 32,
+    paddingVertical: 18,
+    gap: 12,
+  },
+  panelText: { ...nunito(500), fontSize: 16, letterSpacing: 2, color: textColor },
+});

@@ -1,17 +1,361 @@
-import { forwardRef, useImperativeHandle } from 'react';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import {
+  forwardRef,
+  lazy,
+  Suspense,
+  useCallback,
+  useImperativeHandle,
+  useMemo,
+  useState,
+} from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import LinesPicture from '../../../assets/images/lines.svg';
+import SavedSelectedPicture from '../../../assets/images/saved_selected.svg';
+import StopsPicture from '../../../assets/images/stops.svg';
+import { recordFatal } from '../../core/crash_reporting';
+import { LineRepository } from '../../core/database/line_repository';
+import { StopRepository } from '../../core/database/stop_repository';
+import { getStops } from '../../core/http/requests';
+import type { Line } from '../../core/models/line';
+import type { Stop } from '../../core/models/stop';
+import type { RootParams, SavedStopsBranchParams, ShellParams } from '../../core/router/routes';
+import { brandRed, nunito, textColor, white } from '../../core/theme/theme';
 import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
+import { RefreshableFutureView, useFutureLoad } from '../shared/widgets/future_view';
+import type { PullBindings } from '../shared/widgets/pull_to_refresh';
 import { BranchFrame } from '../shared/widgets/screen_frame';
+import { useSnackBar } from '../shared/widgets/snack_bar';
+import { SavedMark, StopCard } from '../stops/stops_card';
+import { stopCardGap, stopCardLayout, stopListInset } from '../stops/stops_layout';
+import { StopListActions, StopSearchBar, useStopSearch } from '../stops/stops_search';
+
+// The dialog's pieces load when the first removal is asked for, not with the tab.
+const Portal = lazy(() => import('react-native-paper/lib/module/components/Portal/Portal'));
+const Dialog = lazy(() => import('react-native-paper/lib/module/components/Dialog/Dialog'));
 
 /** What other screens may ask of the saved stops screen: to load its stops again. */
 export interface SavedStopsScreenState {
   handleRefresh(): Promise<void>;
 }
 
+export interface SavedStopsData {
+  readonly lines: readonly Line[];
+  readonly stops: readonly Stop[];
+}
+
+type SavedStopsNavigation = NavigationProp<SavedStopsBranchParams & RootParams & ShellParams>;
+
+/**
+ * The stored lines, then the live records of the saved stops. The store only knows which codes
+ * are saved; with none saved the service is not asked at all.
+ */
+export async function getData(
+  lineRepository: LineRepository,
+  stopRepository: StopRepository,
+): Promise<SavedStopsData> {
+  const lines = await lineRepository.getAllLines();
+  const saved = await stopRepository.getAllStops();
+  const stops = saved.length === 0 ? [] : await getStops(saved);
+  return { lines, stops };
+}
+
+/** Stops taken out of one loaded list; a newer load brings its own list. */
+interface Removal {
+  readonly from: SavedStopsData;
+  readonly codes: ReadonlySet<string>;
+}
+
 export const SavedStopsScreen = forwardRef<SavedStopsScreenState>(
   function SavedStopsScreen(_, ref) {
     const l10n = useAppLocalizations();
-    useImperativeHandle(ref, () => ({ handleRefresh: () => Promise.resolve() }), []);
-    return <BranchFrame title={l10n.msgSavedStopsTitle} />;
+    const navigation = useNavigation<SavedStopsNavigation>();
+    const snackBar = useSnackBar();
+    const [_lineRepository] = useState(() => new LineRepository());
+    const [_stopRepository] = useState(() => new StopRepository());
+    // Overlapping loads are common here (every save elsewhere starts one): the one started last
+    // decides what is shown, so a slow older load cannot hide a stop that was just saved.
+    const { snapshot: _futureDataLoader, refresh: handleRefresh } = useFutureLoad(() =>
+      getData(_lineRepository, _stopRepository),
+    );
+    useImperativeHandle(ref, () => ({ handleRefresh }), [handleRefresh]);
+
+    const loaded = _futureDataLoader.state === 'loaded' ? _futureDataLoader.data : null;
+    const [removal, setRemoval] = useState<Removal | null>(null);
+    const _allStops = useMemo(() => {
+      if (loaded === null) return [];
+      if (removal === null || removal.from !== loaded) return loaded.stops;
+      return loaded.stops.filter((stop) => !removal.codes.has(stop.code));
+    }, [loaded, removal]);
+    const search = useStopSearch(_allStops);
+    const { filteredStops } = search;
+    const [confirming, setConfirming] = useState<Stop | null>(null);
+
+    const removeStop = useCallback(
+      (stop: Stop) => {
+        if (loaded === null) return;
+        setRemoval((previous) => ({
+          from: loaded,
+          codes: new Set([...(previous?.from === loaded ? previous.codes : []), stop.code]),
+        }));
+      },
+      [loaded],
+    );
+    const _deleteStop = (stop: Stop) => _stopRepository.delete(stop.code).catch(recordFatal);
+
+    return (
+      <BranchFrame
+        title={l10n.msgSavedStopsTitle}
+        actions={
+          <StopListActions
+            isSearching={search.isSearching}
+            onSearch={search.toggleSearch}
+            onMap={() => {
+              if (filteredStops.length === 0) return;
+              navigation.navigate('SavedStopsMap', {
+                title: l10n.msgSavedStopsTitle,
+                stops: filteredStops,
+              });
+            }}
+          />
+        }
+      >
+        <RefreshableFutureView snapshot={_futureDataLoader} onRefresh={handleRefresh}>
+          {(data, pull) => (
+            <View style={styles.column}>
+              {search.isSearching ? (
+                <StopSearchBar
+                  query={search.query}
+                  onChange={search.setQuery}
+                  onClose={search.closeSearch}
+                />
+              ) : null}
+              {search.isSearching || filteredStops.length > 0 ? (
+                <FlatList
+                  ref={pull.ref}
+                  refreshControl={pull.refreshControl}
+                  testID="saved-stops-list"
+                  data={filteredStops}
+                  keyExtractor={(stop) => stop.code}
+                  getItemLayout={stopCardLayout}
+                  alwaysBounceVertical
+                  keyboardShouldPersistTaps="handled"
+                  style={styles.column}
+                  contentContainerStyle={styles.listContent}
+                  ItemSeparatorComponent={CardGap}
+                  renderItem={({ item }) => (
+                    <SavedStopCard
+                      stop={item}
+                      lines={data.lines}
+                      onRemove={setConfirming}
+                      onOpen={(stop) => navigation.navigate('Stop', { code: stop.code })}
+                    />
+                  )}
+                />
+              ) : (
+                <EmptyState
+                  pull={pull}
+                  onLines={() => navigation.navigate('LinesBranch', { screen: 'Lines' })}
+                  onStops={() => navigation.navigate('StopsBranch', { screen: 'Stops' })}
+                />
+              )}
+            </View>
+          )}
+        </RefreshableFutureView>
+        {confirming === null ? null : (
+          <RemoveStopDialog
+            stop={confirming}
+            onCancel={() => setConfirming(null)}
+            onRemove={() => {
+              setConfirming(null);
+              removeStop(confirming);
+              snackBar.show(l10n.msgStopRemoved(confirming.code));
+              void _deleteStop(confirming);
+            }}
+          />
+        )}
+      </BranchFrame>
+    );
   },
 );
+
+function CardGap() {
+  return <View style={styles.gap} />;
+}
+
+/** A saved stop's card: the mark is always the selected one, and asks before removing. */
+function SavedStopCard({
+  stop,
+  lines,
+  onRemove,
+  onOpen,
+}: {
+  stop: Stop;
+  lines: readonly Line[];
+  onRemove: (stop: Stop) => void;
+  onOpen: (stop: Stop) => void;
+}) {
+  const toolkit = useToolkitLocalizations();
+  return (
+    <StopCard
+      stop={stop}
+      lines={lines}
+      saved
+      onOpen={() => onOpen(stop)}
+      mark={
+        <SavedMark
+          saved
+          label={toolkit.removeSavedStopLabel}
+          testID={`saved-mark-${stop.code}`}
+          onPress={() => onRemove(stop)}
+        />
+      }
+    />
+  );
+}
+
+function RemoveStopDialog({
+  stop,
+  onCancel,
+  onRemove,
+}: {
+  stop: Stop;
+  onCancel: () => void;
+  onRemove: () => void;
+}) {
+  const l10n = useAppLocalizations();
+  return (
+    <Suspense fallback={null}>
+      <Portal>
+        <Dialog visible onDismiss={onCancel} style={styles.dialog} testID="remove-stop-dialog">
+          <View style={styles.dialogContent}>
+            <Text style={styles.dialogName}>{stop.name}</Text>
+            <Text style={styles.dialogQuestion}>{l10n.msgRemoveStopQuestion}</Text>
+            <View style={styles.dialogButtons}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={onCancel}
+                style={[styles.button, styles.cancel]}
+              >
+                <Text style={[styles.buttonText, styles.cancelText]}>{l10n.msgCancel}</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                onPress={onRemove}
+                style={[styles.button, styles.remove]}
+              >
+                <Text style={[styles.buttonText, styles.removeText]}>{l10n.msgRemove}</Text>
+              </Pressable>
+            </View>
+          </View>
+        </Dialog>
+      </Portal>
+    </Suspense>
+  );
+}
+
+/** Nothing saved yet: where stops can be saved from, and a way to each of those tabs. */
+function EmptyState({
+  pull,
+  onLines,
+  onStops,
+}: {
+  pull?: PullBindings;
+  onLines: () => void;
+  onStops: () => void;
+}) {
+  const l10n = useAppLocalizations();
+  const toolkit = useToolkitLocalizations();
+  return (
+    <ScrollView
+      ref={pull?.ref}
+      refreshControl={pull?.refreshControl}
+      alwaysBounceVertical
+      contentContainerStyle={styles.emptyScroll}
+      testID="saved-stops-empty"
+    >
+      <View style={styles.emptyArea}>
+        <View style={styles.emptyBox}>
+          <SavedSelectedPicture width={24} height={24} />
+          <Text style={styles.emptyTitle}>{l10n.msgNoFavouritesTitle.toUpperCase()}</Text>
+        </View>
+        <Text style={styles.emptyHint}>
+          {l10n.msgNoFavouritesHint}
+          <Text style={styles.red}>{l10n.msgLinesTitle}</Text>
+          {' o '}
+          <Text style={styles.red}>{l10n.msgStopsTitle}</Text>
+        </Text>
+        <View style={styles.pictures}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={toolkit.goToLinesLabel}
+            onPress={onLines}
+            testID="empty-go-lines"
+          >
+            <LinesPicture width={42} height={42} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={toolkit.goToStopsLabel}
+            onPress={onStops}
+            testID="empty-go-stops"
+          >
+            <StopsPicture width={42} height={42} />
+          </Pressable>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  listContent: { padding: stopListInset, flexGrow: 1 },
+  gap: { height: stopCardGap },
+  dialog: { borderRadius: 10, backgroundColor: white },
+  dialogContent: { paddingHorizontal: 18, paddingVertical: 16, alignItems: 'flex-start' },
+  dialogName: { ...nunito(600), fontSize: 18, textAlign: 'left', color: textColor },
+  dialogQuestion: {
+    ...nunito(400),
+    marginTop: 12,
+    fontSize: 16,
+    textAlign: 'left',
+    color: textColor,
+  },
+  dialogButtons: {
+    marginTop: 12,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 16,
+  },
+  button: { borderRadius: 8, paddingVertical: 10, paddingHorizontal: 16 },
+  cancel: { borderWidth: 1, borderColor: brandRed },
+  remove: { backgroundColor: brandRed, paddingHorizontal: 32 },
+  buttonText: { ...nunito(600), fontSize: 16 },
+  cancelText: { color: brandRed },
+  removeText: { color: white },
+  // One unit taller than the viewport, so the empty state always takes a pull gesture.
+  emptyScroll: { minHeight: '100%', paddingBottom: 1 },
+  emptyArea: { padding: 32, alignItems: 'center' },
+  emptyBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: white,
+    borderRadius: 10,
+    paddingHorizontal: 32,
+    paddingVertical: 18,
+    gap: 12,
+  },
+  emptyTitle: { ...nunito(500), fontSize: 16, letterSpacing: 2, color: textColor },
+  emptyHint: {
+    ...nunito(400),
+    marginTop: 32,
+    fontSize: 16,
+    textAlign: 'center',
+    color: textColor,
+  },
+  red: { color: brandRed },
+  pictures: { marginTop: 32, flexDirection: 'row', justifyContent: 'center', gap: 24 },
+});

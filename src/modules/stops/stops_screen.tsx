@@ -1,7 +1,188 @@
-import { useAppLocalizations } from '../../l10n/app_localizations';
-import { BranchFrame } from '../shared/widgets/screen_frame';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-export function StopsScreen(_props: { onSavedStopsChanged: () => void }) {
-  const l10n = useAppLocalizations();
-  return <BranchFrame title={l10n.msgStopsTitle} />;
+import { recordFatal } from '../../core/crash_reporting';
+import { LineRepository } from '../../core/database/line_repository';
+import { StopRepository } from '../../core/database/stop_repository';
+import { getStops } from '../../core/http/requests';
+import type { Line } from '../../core/models/line';
+import type { Stop } from '../../core/models/stop';
+import type { RootParams, StopsBranchParams } from '../../core/router/routes';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
+import { RefreshableFutureView, useFutureLoad } from '../shared/widgets/future_view';
+import { useSaveStopAction, type SaveWrite } from '../shared/widgets/save_stop_action';
+import { BranchFrame } from '../shared/widgets/screen_frame';
+import { SavedMark, StopCard } from './stops_card';
+import { stopCardGap, stopCardLayout, stopListInset } from './stops_layout';
+import { StopListActions, StopSearchBar, useStopSearch } from './stops_search';
+
+type StopsNavigation = NavigationProp<StopsBranchParams & RootParams>;
+
+export interface StopsAndLines {
+  readonly lines: readonly Line[];
+  readonly stops: readonly Stop[];
 }
+
+const noStops: readonly Stop[] = [];
+
+const insertStop: SaveWrite<Stop> = (repository, stop) => repository.insertStop(stop);
+
+/** The stored lines for the badges, then every stop of the network, sorted by name. */
+export async function getStopsAndLines(lineRepository: LineRepository): Promise<StopsAndLines> {
+  const lines = await lineRepository.getAllLines();
+  const stops = await getStops();
+  return { lines, stops };
+}
+
+export async function isStopSaved(repository: StopRepository, stop: Stop): Promise<boolean> {
+  return (await repository.getStop(stop.code)) !== null;
+}
+
+export function StopsScreen({ onSavedStopsChanged }: { onSavedStopsChanged: () => void }) {
+  const l10n = useAppLocalizations();
+  const navigation = useNavigation<StopsNavigation>();
+  const [_lineRepository] = useState(() => new LineRepository());
+  const [_stopRepository] = useState(() => new StopRepository());
+  const { snapshot: _futureDataLoader, refresh: _handleRefresh } = useFutureLoad(() =>
+    getStopsAndLines(_lineRepository),
+  );
+  const loaded = _futureDataLoader.state === 'loaded' ? _futureDataLoader.data : null;
+  const search = useStopSearch(loaded?.stops ?? noStops);
+  const { filteredStops } = search;
+  const toggleSaved = useSaveStopAction(onSavedStopsChanged, insertStop);
+  const openStop = useCallback(
+    (stop: Stop) => navigation.navigate('Stop', { code: stop.code }),
+    [navigation],
+  );
+
+  return (
+    <BranchFrame
+      title={l10n.msgStopsTitle}
+      actions={
+        <StopListActions
+          isSearching={search.isSearching}
+          onSearch={search.toggleSearch}
+          onMap={() => {
+            if (filteredStops.length === 0) return;
+            navigation.navigate('StopsMap', { title: l10n.msgStopsTitle, stops: filteredStops });
+          }}
+        />
+      }
+    >
+      <RefreshableFutureView snapshot={_futureDataLoader} onRefresh={_handleRefresh}>
+        {(data, pull) => (
+          <View style={styles.column}>
+            {search.isSearching ? (
+              <StopSearchBar
+                query={search.query}
+                onChange={search.setQuery}
+                onClose={search.closeSearch}
+              />
+            ) : null}
+            <FlatList
+              ref={pull.ref}
+              refreshControl={pull.refreshControl}
+              testID="stops-list"
+              data={filteredStops}
+              keyExtractor={(stop) => stop.code}
+              getItemLayout={stopCardLayout}
+              initialNumToRender={8}
+              maxToRenderPerBatch={8}
+              windowSize={5}
+              alwaysBounceVertical
+              keyboardShouldPersistTaps="handled"
+              style={styles.list}
+              contentContainerStyle={styles.listContent}
+              ItemSeparatorComponent={CardGap}
+              renderItem={({ item }) => (
+                <StopsListCard
+                  stop={item}
+                  lines={data.lines}
+                  repository={_stopRepository}
+                  onToggle={toggleSaved}
+                  onOpen={openStop}
+                />
+              )}
+            />
+          </View>
+        )}
+      </RefreshableFutureView>
+    </BranchFrame>
+  );
+}
+
+function CardGap() {
+  return <View style={styles.gap} />;
+}
+
+/**
+ * A card of the stops list. Each time it is drawn it asks the store whether its stop is saved;
+ * the answer redraws it without asking again. An answer to a question asked before the user
+ * toggled the mark is stale and is dropped.
+ */
+function StopsListCard({
+  stop,
+  lines,
+  repository,
+  onToggle,
+  onOpen,
+}: {
+  stop: Stop;
+  lines: readonly Line[];
+  repository: StopRepository;
+  onToggle: (stop: Stop) => void;
+  onOpen: (stop: Stop) => void;
+}) {
+  const toolkit = useToolkitLocalizations();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redrawnByAnswer = useRef(false);
+  const toggles = useRef(0);
+
+  useEffect(() => {
+    if (redrawnByAnswer.current) {
+      redrawnByAnswer.current = false;
+      return undefined;
+    }
+    let current = true;
+    const asked = toggles.current;
+    isStopSaved(repository, stop).then((saved) => {
+      if (!current || asked !== toggles.current || saved === stop.isSaved) return;
+      stop.isSaved = saved;
+      redrawnByAnswer.current = true;
+      redraw();
+    }, recordFatal);
+    return () => {
+      current = false;
+    };
+  });
+
+  return (
+    <StopCard
+      stop={stop}
+      lines={lines}
+      saved={stop.isSaved}
+      onOpen={() => onOpen(stop)}
+      mark={
+        <SavedMark
+          saved={stop.isSaved}
+          label={toolkit.saveStopLabel}
+          testID={`saved-mark-${stop.code}`}
+          onPress={() => {
+            toggles.current++;
+            onToggle(stop);
+            redraw();
+          }}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  list: { flex: 1 },
+  listContent: { padding: stopListInset, flexGrow: 1 },
+  gap: { height: stopCardGap },
+});

@@ -7,8 +7,16 @@ import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
 import { textColor } from '../../../core/theme/theme';
 import { ScreenFrame } from './screen_frame';
 
-/** The frame of a pushed screen: a back action in place of the logo and the menu. */
-export function DetailFrame({ title, children }: { title: ReactNode; children?: ReactNode }) {
+/** The frame of a pushed screen: a back action in place of the logo, `actions` in place of the menu. */
+export function DetailFrame({
+  title,
+  actions,
+  children,
+}: {
+  title: ReactNode;
+  actions?: ReactNode;
+  children?: ReactNode;
+}) {
   const navigation = useNavigation();
   const toolkit = useToolkitLocalizations();
   return (
@@ -32,6 +40,7 @@ export function DetailFrame({ title, children }: { title: ReactNode; children?: 
         </Pressable>
       }
       title={title}
+      trailing={actions}
     >
       {children}
     </ScreenFrame>

@@ -16,8 +16,19 @@ import {
 
 const appBarHeight = 56;
 
-/** The frame of a branch's root screen: logo, title and the menu that opens the drawer. */
-export function BranchFrame({ title, children }: { title: string; children?: ReactNode }) {
+/**
+ * The frame of a branch's root screen: logo, title, the screen's own `actions` and the menu that
+ * opens the drawer.
+ */
+export function BranchFrame({
+  title,
+  actions,
+  children,
+}: {
+  title: string;
+  actions?: ReactNode;
+  children?: ReactNode;
+}) {
   const navigation = useNavigation();
   const toolkit = useToolkitLocalizations();
   return (
@@ -25,15 +36,18 @@ export function BranchFrame({ title, children }: { title: string; children?: Rea
       leading={<LogoSmall width={36} height={36} />}
       title={title}
       trailing={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={toolkit.openDrawerLabel}
-          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-          style={styles.iconButton}
-          testID="menu-button"
-        >
-          <MenuPicture width={24} height={24} />
-        </Pressable>
+        <>
+          {actions}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={toolkit.openDrawerLabel}
+            onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+            style={styles.iconButton}
+            testID="menu-button"
+          >
+            <MenuPicture width={24} height={24} />
+          </Pressable>
+        </>
       }
     >
       {children}

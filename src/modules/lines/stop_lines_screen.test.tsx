@@ -1,0 +1,106 @@
+/** @jest-environment node */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { StopRepository } from '../../core/database/stop_repository';
+import { Stop } from '../../core/models/stop';
+import {
+  pull,
+  recordedFatals,
+  renderScreen,
+  withTemporaryStore,
+  type ServiceTable,
+} from '../../test/screen_harness';
+import { StopLinesScreen } from './stop_lines_screen';
+
+withTemporaryStore();
+
+const parada = { codigo: '210', nombre: 'Plaça Major', latt: 41.1189, long: 1.2445, lineas: '1' };
+const entry = (codigo: string, numero: string, tiempo?: string) => ({
+  linea: { codigo, numero, nombre: `Línia ${numero}`, origendestino: 'Port - Estació' },
+  ...(tiempo === undefined ? {} : { tiempo }),
+});
+const inService = { parada, lineas: [entry('L1', '1', '149'), entry('L3', '3', '150')] };
+const outOfService = { parada, lineas: [entry('', ''), entry('L3', '3', '60')] };
+
+let changes = 0;
+function renderStop(getStopLines: ServiceTable[string], language: 'ca' | 'es' = 'ca') {
+  changes = 0;
+  const Screen = () => <StopLinesScreen code="210" onSavedStopsChanged={() => changes++} />;
+  return renderScreen(Screen, { table: { getStopLines }, language, probes: ['Line'] });
+}
+
+test('until the stop is loaded the title is its code and there is no save button', async () => {
+  const { service } = renderStop({ body: inService, delayMs: 50 }, 'es');
+  expect(screen.getByText('210')).toBeOnTheScreen();
+  expect(screen.queryByTestId('save-action')).toBeNull();
+  fireEvent.press(screen.getByLabelText('Mostrar en el mapa'));
+  expect(await screen.findByText('Plaça Major - Nº210')).toBeOnTheScreen();
+  expect(screen.getByTestId('save-action')).toBeOnTheScreen();
+  expect(service.requests('getStopLines').map((url) => url.searchParams.get('stopcode'))).toEqual([
+    '210',
+  ]);
+});
+
+test('each line with its route and minutes, red with the near-clock when the bus is coming', async () => {
+  renderStop(inService, 'es');
+  const coming = await screen.findByText('< 2′');
+  expect(StyleSheet.flatten(coming.props.style).color).toBe('#D21F23');
+  const later = screen.getByText('3′');
+  expect(StyleSheet.flatten(later.props.style).color).toBe('#3A3A3C');
+  expect(screen.getAllByTestId('time-close')).toHaveLength(1);
+  expect(screen.getAllByTestId('time')).toHaveLength(1);
+  expect(
+    screen.getByLabelText('Línea 1, Línia 1, Port - Estació, menos de 2 minutos'),
+  ).toBeOnTheScreen();
+  expect(screen.getByLabelText('Línea 3, Línia 3, Port - Estació, 3 minutos')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('stop-line-row-3'));
+  expect(await screen.findByText(/^opened Line .*"number":"3"/)).toBeOnTheScreen();
+});
+
+test.each([
+  ['a first line without a code shows the panel', outOfService, true],
+  ['an empty list is an empty list', { parada, lineas: [] }, false],
+])('%s', async (_, body, panel) => {
+  renderStop(body);
+  expect(await screen.findByText('Plaça Major - N.210')).toBeOnTheScreen();
+  expect(screen.queryByText('FORA DE SERVEI') !== null).toBe(panel);
+  expect(screen.queryByTestId('stop-lines-list') !== null).toBe(!panel);
+  expect(screen.queryByText('Línia 3')).toBeNull();
+});
+
+test('a pull reloads from every state: failed, panel, list', async () => {
+  renderStop([{ fail: new TypeError('offline') }, outOfService, inService]);
+  expect(await screen.findByText('ERROR')).toBeOnTheScreen();
+  expect(screen.getByText('210')).toBeOnTheScreen();
+  await pull();
+  expect(await screen.findByText('FORA DE SERVEI')).toBeOnTheScreen();
+  await pull('out-of-service-panel');
+  expect(await screen.findByText('Línia 1')).toBeOnTheScreen();
+  await pull('stop-lines-list');
+  expect(screen.getByText('Línia 1')).toBeOnTheScreen();
+  expect(recordedFatals()).toEqual([]);
+});
+
+test('the save button reads the store, and two quick taps leave the stop not saved', async () => {
+  await new StopRepository().insertStop(new Stop('210', 'Plaça Major', 0, 0, []));
+  renderStop(inService);
+  await screen.findByText('Plaça Major - N.210');
+  const save = () => screen.getByTestId('save-action');
+  expect(save().props.accessibilityState).toMatchObject({ checked: true });
+  fireEvent.press(save());
+  expect(await screen.findByText('Parada nº 210 eliminada de preferides')).toBeOnTheScreen();
+  fireEvent.press(save());
+  expect(await screen.findByText('Parada nº 210 afegida a preferides')).toBeOnTheScreen();
+  fireEvent.press(save());
+  expect(await screen.findByText('Parada nº 210 eliminada de preferides')).toBeOnTheScreen();
+  expect(changes).toBe(3);
+  expect(save().props.accessibilityState).toMatchObject({ checked: false });
+  await waitFor(async () => expect(await new StopRepository().getStop('210')).toBeNull());
+});
+
+test('a tap on a line opens it', async () => {
+  renderStop(inService);
+  fireEvent.press(await screen.findByText('Línia 1'));
+  expect(await screen.findByText(/^opened Line .*"code":"L1"/)).toBeOnTheScreen();
+});

@@ -1,0 +1,162 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { StopRepository } from '../../core/database/stop_repository';
+import { Stop } from '../../core/models/stop';
+import {
+  openedRoute,
+  pull,
+  renderScreen,
+  withTemporaryStore,
+  type ServiceTable,
+} from '../../test/screen_harness';
+import { SavedStopsScreen, type SavedStopsScreenState } from './saved_stops_screen';
+
+withTemporaryStore();
+
+const names: Record<string, string> = { '210': 'Plaça Major', '31': 'Estació', '7': 'Port' };
+const parada = (codigo: string) => ({
+  codigo,
+  nombre: names[codigo] ?? codigo,
+  latt: 41.1189,
+  long: 1.2445,
+  lineas: '1',
+});
+/** The service's live records of exactly the codes asked for. */
+const liveStops = (url: URL) => ({
+  parada: (url.searchParams.get('stopcodes') ?? '').split(';').map(parada),
+});
+
+async function save(...codes: string[]) {
+  const repository = new StopRepository();
+  for (const code of codes)
+    await repository.insertStop(new Stop(code, names[code] ?? code, 0, 0, []));
+}
+
+let screenState = createRef<SavedStopsScreenState>();
+function renderSaved(getStopDetail: ServiceTable[string] = liveStops) {
+  screenState = createRef<SavedStopsScreenState>();
+  const Screen = () => <SavedStopsScreen ref={screenState} />;
+  return renderScreen(Screen, {
+    table: { getStopDetail },
+    probes: ['Stop', 'SavedStopsMap', 'LinesBranch', 'StopsBranch'],
+  });
+}
+
+const listedCodes = () =>
+  screen.queryAllByTestId(/^stop-card-/).map((card) => String(card.props.testID).slice(10));
+
+test('with nothing saved: the empty state, no web request, and its pictures switch tabs', async () => {
+  const { service } = renderSaved();
+  expect(await screen.findByText('SENSE PREFERITS')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Encara no ha guardat cap parada. Pot fer-ho des de Línies o Parades'),
+  ).toBeOnTheScreen();
+  // The red words are plain text runs, not buttons.
+  expect(screen.getByText('Línies').props.onPress).toBeUndefined();
+  expect(service.urls).toEqual([]);
+  fireEvent.press(screen.getByLabelText('Ves a Parades'));
+  expect(await openedRoute('StopsBranch', { screen: 'Stops' })).toBeOnTheScreen();
+});
+
+test('the lines picture switches to the lines tab', async () => {
+  renderSaved();
+  fireEvent.press(await screen.findByLabelText('Ves a Línies'));
+  expect(await openedRoute('LinesBranch', { screen: 'Lines' })).toBeOnTheScreen();
+});
+
+test('saved stops come live from the service by name; a card opens its stop', async () => {
+  await save('7', '210', '31');
+  const { service } = renderSaved();
+  await screen.findByText('Plaça Major');
+  expect(listedCodes()).toEqual(['31', '210', '7']);
+  expect(service.requests('getStopDetail')[0]?.searchParams.get('stopcodes')).toBe('31;210;7');
+  expect(screen.getByLabelText('Port, parada número 7, línia 1, guardada')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Port'));
+  expect(await openedRoute('Stop', { code: '7' })).toBeOnTheScreen();
+});
+
+test('the dialog: Cancel keeps the stop, Remove takes it out at once and from the store', async () => {
+  await save('210', '31');
+  renderSaved();
+  fireEvent.press(await screen.findByTestId('saved-mark-210'));
+  expect(
+    await screen.findByText('Segur que vol treure aquesta parada dels seus guardats?'),
+  ).toBeOnTheScreen();
+  expect(screen.getAllByText('Plaça Major')).toHaveLength(2);
+  fireEvent.press(screen.getByText('Cancel·lar'));
+  await waitFor(() => expect(screen.queryByText('Treure')).toBeNull());
+  expect(listedCodes()).toEqual(['31', '210']);
+
+  fireEvent.press(screen.getByTestId('saved-mark-210'));
+  fireEvent.press(await screen.findByText('Treure'));
+  expect(await screen.findByText('Parada nº 210 eliminada de preferides')).toBeOnTheScreen();
+  expect(listedCodes()).toEqual(['31']);
+  await waitFor(async () =>
+    expect((await new StopRepository().getAllStops()).map((stop) => stop.code)).toEqual(['31']),
+  );
+
+  fireEvent.press(screen.getByTestId('saved-mark-31'));
+  fireEvent.press(await screen.findByText('Treure'));
+  expect(await screen.findByText('SENSE PREFERITS')).toBeOnTheScreen();
+});
+
+test('a search without matches is an empty list; closing it with nothing listed shows the empty state', async () => {
+  await save('210');
+  renderSaved();
+  await screen.findByText('Plaça Major');
+  fireEvent.press(screen.getByLabelText('Cerca parades'));
+  fireEvent.changeText(screen.getByTestId('search-field'), 'zzz');
+  expect(listedCodes()).toEqual([]);
+  expect(screen.getByTestId('saved-stops-list')).toBeOnTheScreen();
+  expect(screen.queryByText('SENSE PREFERITS')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('search-field'), 'MAJOR');
+  fireEvent.press(screen.getByLabelText('Mostra al mapa'));
+  const opened = await screen.findByText(/^opened SavedStopsMap/);
+  expect(String(opened.props.children)).toMatch(
+    /"title":"Parades guardades","stops":\[\{.*"code":"210"/,
+  );
+});
+
+test('the removal of the last stop while searching keeps the (empty) list until the bar closes', async () => {
+  await save('210');
+  renderSaved();
+  await screen.findByText('Plaça Major');
+  fireEvent.press(screen.getByLabelText('Cerca parades'));
+  fireEvent.press(screen.getByTestId('saved-mark-210'));
+  fireEvent.press(await screen.findByText('Treure'));
+  await waitFor(() => expect(listedCodes()).toEqual([]));
+  expect(screen.queryByText('SENSE PREFERITS')).toBeNull();
+  fireEvent.press(screen.getByLabelText('Tanca la cerca'));
+  expect(await screen.findByText('SENSE PREFERITS')).toBeOnTheScreen();
+});
+
+test('of overlapping loads the one started last is shown, even when an older one ends later', async () => {
+  await save('210');
+  // Lists of one stop are slow, longer lists quick: the older reload ends last.
+  renderSaved((url) => ({
+    body: liveStops(url),
+    delayMs: (url.searchParams.get('stopcodes') ?? '').includes(';') ? 0 : 100,
+  }));
+  await screen.findByText('Plaça Major');
+  let older: Promise<void> | undefined;
+  await act(async () => {
+    older = screenState.current?.handleRefresh();
+    await save('7');
+    await screenState.current?.handleRefresh();
+  });
+  expect(listedCodes()).toEqual(['210', '7']);
+  await act(async () => {
+    await older;
+  });
+  expect(listedCodes()).toEqual(['210', '7']);
+});
+
+test('saved stops and no connection: the error view; a pull loads them', async () => {
+  await save('31');
+  renderSaved([{ fail: new TypeError('offline') }, { parada: [parada('31')] }]);
+  expect(await screen.findByText('ERROR')).toBeOnTheScreen();
+  await pull();
+  expect(await screen.findByText('Estació')).toBeOnTheScreen();
+});

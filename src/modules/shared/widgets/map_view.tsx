@@ -1,0 +1,28 @@
+import { lazy, Suspense } from 'react';
+
+import { LoadingView } from './loading_view';
+import type { StopMapViewProps } from './map_view_types';
+
+/*
+ * The map library loads when a map screen first needs it: on the web MapLibre is over a
+ * megabyte in a chunk of its own, and on the phones the native map module is only reached then.
+ */
+let platformMap: Promise<typeof import('./stop_map_view')> | undefined;
+
+/** Starts loading the map library, so that it arrives while the screen loads its stops. */
+export function preloadStopMapView(): void {
+  platformMap ??= import('./stop_map_view');
+}
+
+const PlatformStopMap = lazy(() => {
+  preloadStopMapView();
+  return platformMap ?? import('./stop_map_view');
+});
+
+export function StopMapView(props: StopMapViewProps) {
+  return (
+    <Suspense fallback={<LoadingView />}>
+      <PlatformStopMap {...props} />
+    </Suspense>
+  );
+}

@@ -1,0 +1,142 @@
+import { Fragment, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import OutOfServicePicture from '../../../assets/images/out_of_service.svg';
+import SavedSelectedPicture from '../../../assets/images/saved_selected.svg';
+import SavedUnselectedPicture from '../../../assets/images/saved_unselected.svg';
+import type { Line } from '../../core/models/line';
+import type { Stop } from '../../core/models/stop';
+import { brandRed, nunito, textColor, white } from '../../core/theme/theme';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
+import { InkWell } from '../shared/widgets/ink_well';
+import { getStopLinesChild } from '../shared/widgets/stop_lines_widget';
+import {
+  detailLineHeight,
+  nameLineHeight,
+  rowGap,
+  stopCardHeight,
+  stopCardPadding as cardPadding,
+} from './stops_layout';
+
+/**
+ * One stop: name and saved mark, then its number and either its line badges or the
+ * out-of-service mark. A screen reader reads it as one sentence; the mark is its own toggle.
+ */
+export function StopCard({
+  stop,
+  lines,
+  saved,
+  mark,
+  onOpen,
+}: {
+  stop: Stop;
+  lines: readonly Line[];
+  saved: boolean;
+  mark: ReactNode;
+  onOpen: () => void;
+}) {
+  const l10n = useAppLocalizations();
+  const toolkit = useToolkitLocalizations();
+  const enabled = stop.isEnabled();
+  return (
+    <InkWell
+      accessibilityRole="button"
+      accessibilityLabel={toolkit.stopCardLabel(
+        stop.name,
+        stop.code,
+        enabled ? stop.lineNumbers : null,
+        saved,
+      )}
+      onPress={onOpen}
+      style={styles.card}
+      testID={`stop-card-${stop.code}`}
+    >
+      <View style={styles.firstRow}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          {stop.name}
+        </Text>
+        {mark}
+      </View>
+      <View style={styles.secondRow}>
+        <View>
+          <Text style={styles.detail}>{l10n.msgStopNumberTitle}</Text>
+          <Text style={styles.detail}>{stop.code}</Text>
+        </View>
+        <View style={styles.trailing}>
+          {enabled ? (
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              style={styles.badges}
+              contentContainerStyle={styles.badgesContent}
+            >
+              {stop.lineNumbers.map((number) => (
+                <Fragment key={number}>{getStopLinesChild(number, lines)}</Fragment>
+              ))}
+            </ScrollView>
+          ) : (
+            <View style={styles.outOfService}>
+              <Text numberOfLines={1} style={styles.outOfServiceText}>
+                {l10n.msgOutOfService}
+              </Text>
+              <OutOfServicePicture width={30} height={30} />
+            </View>
+          )}
+        </View>
+      </View>
+    </InkWell>
+  );
+}
+
+/** The card's saved mark as a toggle that says whether the stop is saved. */
+export function SavedMark({
+  saved,
+  label,
+  onPress,
+  testID,
+}: {
+  saved: boolean;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: saved }}
+      aria-checked={saved}
+      onPress={onPress}
+      hitSlop={12}
+      style={styles.mark}
+      testID={testID}
+    >
+      {saved ? (
+        <SavedSelectedPicture width={24} height={24} testID="saved-selected" />
+      ) : (
+        <SavedUnselectedPicture width={24} height={24} testID="saved-unselected" />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: stopCardHeight,
+    padding: cardPadding,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: white,
+  },
+  firstRow: { height: nameLineHeight, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { ...nunito(600), flex: 1, fontSize: 18, lineHeight: nameLineHeight, color: textColor },
+  mark: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  secondRow: { marginTop: rowGap, flexDirection: 'row', alignItems: 'center', gap: 16 },
+  detail: { ...nunito(300), fontSize: 14, lineHeight: detailLineHeight, color: textColor },
+  trailing: { flex: 1, alignItems: 'flex-end' },
+  badges: { flexGrow: 0, height: 30 },
+  badgesContent: { padding: 0 },
+  outOfService: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  outOfServiceText: { ...nunito(600), flexShrink: 1, fontSize: 14, color: brandRed },
+});

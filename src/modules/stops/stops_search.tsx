@@ -1,0 +1,135 @@
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import MapPicture from '../../../assets/images/map.svg';
+import type { Stop } from '../../core/models/stop';
+import { brandRed, nunito, textColor, white } from '../../core/theme/theme';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
+import { filterStops, stopSearchIndex } from './stops_filter';
+
+/**
+ * The search of a list of stops: the text, whether the bar is shown, and the stops that match.
+ * Showing, hiding or closing the bar empties the text, which lists every stop again.
+ */
+export function useStopSearch(stops: readonly Stop[]) {
+  const [query, setQuery] = useState('');
+  const [isSearching, setSearching] = useState(false);
+  const index = useMemo(() => stopSearchIndex(stops), [stops]);
+  const filteredStops = useMemo(() => filterStops(index, query), [index, query]);
+  const toggleSearch = useCallback(() => {
+    setQuery('');
+    setSearching((shown) => !shown);
+  }, []);
+  const closeSearch = useCallback(() => {
+    setQuery('');
+    setSearching(false);
+  }, []);
+  return { query, setQuery, isSearching, toggleSearch, closeSearch, filteredStops };
+}
+
+/** The search picture's strokes in a tint: red while the bar is shown, dark grey otherwise. */
+function SearchPicture({ color }: { color: string }) {
+  const stroke = { fill: 'none', stroke: color, strokeWidth: 2, strokeLinecap: 'round' } as const;
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" testID={`search-picture-${color}`}>
+      <Circle cx={10.5} cy={10.5} r={6.5} {...stroke} />
+      <Path d="M15.5 15.5L20.5 20.5" {...stroke} />
+    </Svg>
+  );
+}
+
+/** The search and map actions of a stops list's app bar. */
+export function StopListActions({
+  isSearching,
+  onSearch,
+  onMap,
+}: {
+  isSearching: boolean;
+  onSearch: () => void;
+  onMap: () => void;
+}) {
+  const toolkit = useToolkitLocalizations();
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={toolkit.searchStopsLabel}
+        accessibilityState={{ selected: isSearching }}
+        aria-selected={isSearching}
+        onPress={onSearch}
+        style={styles.action}
+        testID="search-action"
+      >
+        <SearchPicture color={isSearching ? brandRed : textColor} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={toolkit.showOnMapLabel}
+        onPress={onMap}
+        style={styles.action}
+        testID="map-action"
+      >
+        <MapPicture width={24} height={24} />
+      </Pressable>
+    </>
+  );
+}
+
+/** The search field, focused as soon as it is shown, and its close button. */
+export function StopSearchBar({
+  query,
+  onChange,
+  onClose,
+}: {
+  query: string;
+  onChange: (text: string) => void;
+  onClose: () => void;
+}) {
+  const l10n = useAppLocalizations();
+  const toolkit = useToolkitLocalizations();
+  return (
+    <View style={styles.bar}>
+      <TextInput
+        autoFocus
+        value={query}
+        onChangeText={onChange}
+        placeholder={l10n.msgSearchStops}
+        accessibilityLabel={l10n.msgSearchStops}
+        placeholderTextColor="#8E8E93"
+        style={styles.field}
+        autoCorrect={false}
+        autoCapitalize="none"
+        testID="search-field"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={toolkit.closeSearchLabel}
+        onPress={onClose}
+        style={styles.close}
+        testID="close-search"
+      >
+        <Svg width={28} height={28} viewBox="0 0 24 24">
+          <Path
+            d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+            fill={textColor}
+          />
+        </Svg>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: white,
+    paddingLeft: 16,
+    paddingRight: 8,
+  },
+  field: { ...nunito(400), flex: 1, fontSize: 18, color: textColor, paddingVertical: 12 },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});
