@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { preloadFirstPaintFont } from './web_preload';
+
 export const projectRoot = join(__dirname, '..');
 export const webBuildDir = join(projectRoot, 'dist', 'web');
 const stampFile = join(webBuildDir, '.source-hash');
@@ -74,6 +76,7 @@ function expoExport(platform: 'web' | 'android', outputDir: string): void {
 export function exportWeb(): void {
   const hash = sourceHash();
   expoExport('web', webBuildDir);
+  preloadFirstPaintFont(webBuildDir);
   writeFileSync(stampFile, hash);
 }
 

@@ -142,8 +142,16 @@ export function prepareBuilds(rebuild: boolean): Builds {
   };
 }
 
-/** The script files index.html loads, as paths from the build's root. */
+/**
+ * The script files index.html loads, as paths from the build's root: Metro's runtime and the
+ * shared modules come first, the entry bundle last.
+ */
 export function indexScripts(buildDir: string): string[] {
   const html = readFileSync(join(buildDir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1] ?? '');
+}
+
+/** The entry bundle, the app's own start code: the last script index.html loads. */
+export function mainBundle(buildDir: string): string {
+  return indexScripts(buildDir).at(-1) ?? '';
 }
