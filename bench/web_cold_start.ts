@@ -159,7 +159,9 @@ function printPhases(
   ];
   if (withApp) {
     lines.push(
-      [m('bundleRun'), m('fontsStart'), 'app start-up until the fonts are asked for'],
+      m('fontsStart') < m('bundleRun')
+        ? [m('htmlEnd'), m('fontsStart'), 'index.html received until its font preload is sent']
+        : [m('bundleRun'), m('fontsStart'), 'app start-up until the fonts are asked for'],
       [m('fontsStart'), m('fontsEnd'), `${m('fontCount')} font files (${kb(m('fontBytes'))})`],
       [m('bundleRun'), m('getLinesStart'), 'app start-up until getLines is sent'],
       [m('getLinesStart'), m('getLinesEnd'), `getLines answered (${kb(m('getLinesBytes'))})`],

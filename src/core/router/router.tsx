@@ -1,4 +1,3 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import {
   DefaultTheme,
@@ -44,6 +43,7 @@ import {
   type ShellParams,
   type StopsMapExtra,
 } from './routes';
+import { createShellTabsNavigator } from './shell_tabs';
 
 /*
  * Every screen but the first tab's is code-split: each loads, in its own web chunk, when its
@@ -95,7 +95,7 @@ export function onSavedStopsChanged(): void {
 
 const Root = createNativeStackNavigator<RootParams>();
 const Drawer = createDrawerNavigator<DrawerParams>();
-const Shell = createBottomTabNavigator<ShellParams>();
+const Shell = createShellTabsNavigator<ShellParams>();
 const BranchStack = createNativeStackNavigator();
 
 const noHeader = { headerShown: false } as const;
@@ -191,7 +191,6 @@ const branchNavigators = branches.map((branch) => ({
 function ShellBranches() {
   return (
     <Shell.Navigator
-      screenOptions={{ headerShown: false, lazy: true }}
       tabBar={(props) => <LayoutScaffold key="LayoutScaffold" navigationShell={props} />}
     >
       {branchNavigators.map(({ name, component }) => (
