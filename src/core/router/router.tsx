@@ -1,4 +1,3 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -10,7 +9,6 @@ import {
   type RouteProp,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   Suspense,
   createRef,
@@ -44,6 +42,8 @@ import {
   type StopsMapExtra,
 } from './routes';
 import { createShellTabsNavigator } from './shell_tabs';
+import { createAppStackNavigator } from './app_stack';
+import { createAppDrawerNavigator } from './app_drawer';
 
 /*
  * Every screen but the first tab's is code-split: each loads, in its own web chunk, when its
@@ -93,10 +93,10 @@ export function onSavedStopsChanged(): void {
   _savedStopsScreenKey.current?.handleRefresh().catch(recordFatal);
 }
 
-const Root = createNativeStackNavigator<RootParams>();
-const Drawer = createDrawerNavigator<DrawerParams>();
+const Root = createAppStackNavigator<RootParams>();
+const Drawer = createAppDrawerNavigator<DrawerParams>();
 const Shell = createShellTabsNavigator<ShellParams>();
-const BranchStack = createNativeStackNavigator();
+const BranchStack = createAppStackNavigator();
 
 const noHeader = { headerShown: false } as const;
 

@@ -1,0 +1,85 @@
+import { ResourceSavingView } from '@react-navigation/elements';
+import {
+  StackRouter,
+  createNavigatorFactory,
+  useNavigationBuilder,
+  type ParamListBase,
+  type StackActionHelpers,
+  type StackNavigationState,
+  type StackRouterOptions,
+  type TypedNavigator,
+} from '@react-navigation/native';
+import type {
+  NativeStackNavigationEventMap,
+  NativeStackNavigationOptions,
+  NativeStackNavigationProp,
+  NativeStackNavigatorProps,
+} from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+
+/**
+ * The web's stacks: the stack router with every screen of the stack kept, and only the top one
+ * shown. The native stack's web view draws no transition here either, but brings a frame-size
+ * provider, a safe-area provider and a header layout per stack, each measuring the page while
+ * the first screen is being put on it.
+ */
+function WebStackNavigator({
+  id,
+  initialRouteName,
+  children,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+}: NativeStackNavigatorProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    NativeStackNavigationOptions,
+    NativeStackNavigationEventMap
+  >(StackRouter, {
+    id,
+    initialRouteName,
+    children,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+  });
+  return (
+    <NavigationContent>
+      <View style={styles.stack}>
+        {state.routes.map((route, index) => (
+          <ResourceSavingView
+            key={route.key}
+            visible={index === state.index}
+            style={StyleSheet.absoluteFill}
+          >
+            {descriptors[route.key]?.render()}
+          </ResourceSavingView>
+        ))}
+      </View>
+    </NavigationContent>
+  );
+}
+
+type WebStackTypeBag<ParamList extends ParamListBase> = {
+  ParamList: ParamList;
+  NavigatorID: string | undefined;
+  State: StackNavigationState<ParamList>;
+  ScreenOptions: NativeStackNavigationOptions;
+  EventMap: NativeStackNavigationEventMap;
+  NavigationList: {
+    [RouteName in keyof ParamList]: NativeStackNavigationProp<ParamList, RouteName>;
+  };
+  Navigator: typeof WebStackNavigator;
+};
+
+export function createAppStackNavigator<const ParamList extends ParamListBase>(): TypedNavigator<
+  WebStackTypeBag<ParamList>
+> {
+  return createNavigatorFactory(WebStackNavigator)();
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+});
