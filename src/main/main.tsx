@@ -1,4 +1,3 @@
-import { registerRootComponent } from 'expo';
 import { useMemo } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -22,6 +21,7 @@ import { ErrorBoundary } from './error_boundary';
 import { installPlatformErrorHook } from './error_hooks';
 import { PortalHost, ThemeProvider } from '../core/theme/paper';
 import { registerPlatformServices } from './register_platform';
+import { runRoot } from './run_root';
 import { SnackBarHost } from '../modules/shared/widgets/snack_bar';
 import { appTheme } from '../core/theme/theme';
 
@@ -75,5 +75,5 @@ export async function main(): Promise<void> {
   loadConfig();
   await initCrashReporting();
   installPlatformErrorHook();
-  registerRootComponent(MainApp);
+  runRoot(MainApp);
 }

@@ -1,4 +1,3 @@
-import { ResourceSavingView } from '@react-navigation/elements';
 import {
   DrawerActions,
   DrawerRouter,
@@ -19,6 +18,8 @@ import type {
 } from '@react-navigation/drawer';
 import { Suspense, createContext, lazy, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { KeptScreens } from './kept_screens';
 
 // The panel's code comes in its own chunk, when the drawer is first opened.
 const DrawerPanel = lazy(() =>
@@ -78,15 +79,11 @@ function WebDrawerNavigator({
       <DrawerStatusContext.Provider value={status}>
         <View style={styles.fill}>
           <View style={styles.fill} aria-hidden={status === 'open'}>
-            {state.routes.map((route) => (
-              <ResourceSavingView
-                key={route.key}
-                visible={route.key === focused?.key}
-                style={StyleSheet.absoluteFill}
-              >
-                {descriptors[route.key]?.render()}
-              </ResourceSavingView>
-            ))}
+            <KeptScreens
+              routes={state.routes}
+              focusedKey={focused?.key}
+              descriptors={descriptors}
+            />
           </View>
           {opened ? (
             <Suspense fallback={null}>

@@ -1,4 +1,3 @@
-import { ResourceSavingView } from '@react-navigation/elements';
 import {
   StackRouter,
   createNavigatorFactory,
@@ -15,7 +14,8 @@ import type {
   NativeStackNavigationProp,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+
+import { KeptScreens } from './kept_screens';
 
 /**
  * The web's stacks: the stack router with every screen of the stack kept, and only the top one
@@ -47,17 +47,11 @@ function WebStackNavigator({
   });
   return (
     <NavigationContent>
-      <View style={styles.stack}>
-        {state.routes.map((route, index) => (
-          <ResourceSavingView
-            key={route.key}
-            visible={index === state.index}
-            style={StyleSheet.absoluteFill}
-          >
-            {descriptors[route.key]?.render()}
-          </ResourceSavingView>
-        ))}
-      </View>
+      <KeptScreens
+        routes={state.routes}
+        focusedKey={state.routes[state.index]?.key}
+        descriptors={descriptors}
+      />
     </NavigationContent>
   );
 }
@@ -79,7 +73,3 @@ export function createAppStackNavigator<const ParamList extends ParamListBase>()
 > {
   return createNavigatorFactory(WebStackNavigator)();
 }
-
-const styles = StyleSheet.create({
-  stack: { flex: 1, overflow: 'hidden' },
-});

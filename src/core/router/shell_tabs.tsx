@@ -1,4 +1,3 @@
-import { ResourceSavingView } from '@react-navigation/elements';
 import {
   TabRouter,
   createNavigatorFactory,
@@ -14,6 +13,8 @@ import {
 } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { KeptScreens } from './kept_screens';
 
 /** What the shell's frame is handed: the branches' state, and the way to switch them. */
 export interface ShellTabsProps {
@@ -60,19 +61,13 @@ function ShellTabsNavigator({
   return (
     <NavigationContent>
       <View style={styles.shell}>
-        <View style={styles.branches}>
-          {state.routes.map((route) =>
-            shown.includes(route.key) || route.key === focusedKey ? (
-              <ResourceSavingView
-                key={route.key}
-                visible={route.key === focusedKey}
-                style={StyleSheet.absoluteFill}
-              >
-                {descriptors[route.key]?.render()}
-              </ResourceSavingView>
-            ) : null,
+        <KeptScreens
+          routes={state.routes.filter(
+            (route) => shown.includes(route.key) || route.key === focusedKey,
           )}
-        </View>
+          focusedKey={focusedKey}
+          descriptors={descriptors}
+        />
         {tabBar({ state, navigation })}
       </View>
     </NavigationContent>
@@ -105,5 +100,4 @@ export function createShellTabsNavigator<const ParamList extends ParamListBase>(
 
 const styles = StyleSheet.create({
   shell: { flex: 1 },
-  branches: { flex: 1, overflow: 'hidden' },
 });
