@@ -62,7 +62,6 @@ export function DrawerPanel({
         />
       </Animated.View>
       <Animated.View
-        accessibilityViewIsModal
         style={[
           styles.panel,
           panelStyle,

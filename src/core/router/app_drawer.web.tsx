@@ -42,33 +42,14 @@ function drawerStatus(state: DrawerNavigationState<ParamListBase>): DrawerStatus
  * when the drawer first opens. The library's drawer view would bring, with the first screen, a
  * gesture layer the web has no use for and a provider that measures the page.
  */
-function WebDrawerNavigator({
-  id,
-  initialRouteName,
-  defaultStatus,
-  backBehavior,
-  children,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  drawerContent,
-}: DrawerNavigatorProps) {
+function WebDrawerNavigator({ drawerContent, ...navigatorOptions }: DrawerNavigatorProps) {
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
     DrawerNavigationState<ParamListBase>,
     DrawerRouterOptions,
     DrawerActionHelpers<ParamListBase>,
     DrawerNavigationOptions,
     DrawerNavigationEventMap
-  >(DrawerRouter, {
-    id,
-    initialRouteName,
-    defaultStatus,
-    backBehavior,
-    children,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-  });
+  >(DrawerRouter, navigatorOptions);
   const status = drawerStatus(state);
   const [opened, setOpened] = useState(false);
   if (status === 'open' && !opened) setOpened(true);

@@ -38,21 +38,11 @@ type ShellTabsNavigatorProps = DefaultNavigatorOptions<
  * bottom tabs without their view, which measures and animates what the app's own bar does not
  * need and would stand between the first screen and its first paint.
  */
-function ShellTabsNavigator({
-  id,
-  initialRouteName,
-  backBehavior,
-  children,
-  screenOptions,
-  tabBar,
-}: ShellTabsNavigatorProps) {
-  const { state, navigation, descriptors, NavigationContent } = useNavigationBuilder(TabRouter, {
-    id,
-    initialRouteName,
-    backBehavior,
-    children,
-    screenOptions,
-  });
+function ShellTabsNavigator({ tabBar, ...options }: ShellTabsNavigatorProps) {
+  const { state, navigation, descriptors, NavigationContent } = useNavigationBuilder(
+    TabRouter,
+    options,
+  );
   const focusedKey = state.routes[state.index]?.key;
   const [shown, setShown] = useState<readonly string[]>(() =>
     focusedKey === undefined ? [] : [focusedKey],
