@@ -18,6 +18,7 @@ async function start(): Promise<void> {
   const service = await startDemoService({
     port,
     host,
+    publicUrl: option('--public-url') ?? process.env.PUBLIC_URL,
     webDir: webBuildDir,
     gtfsDir: option('--gtfs'),
   });

@@ -1,8 +1,9 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { precompress } from './demo-service/static_files';
 import { preloadFirstPaintFont } from './web_preload';
 
 export const projectRoot = join(__dirname, '..');
@@ -18,6 +19,9 @@ const sourceEntries = [
   'declarations.d.ts',
   'src',
   'assets',
+  // How the build is exported and precompressed: a build made the old way is not current.
+  'tools/web_build.ts',
+  'tools/demo-service/static_files.ts',
 ];
 
 function collect(path: string, files: string[]): void {
@@ -72,11 +76,18 @@ function expoExport(platform: 'web' | 'android', outputDir: string): void {
   }
 }
 
-/** Exports the web build, stamping it with the hash of its sources. */
+/**
+ * Exports the web build with brotli and gzip copies of what compresses, stamping it
+ * with the hash of its sources last, so that an interrupted export is never current.
+ */
 export function exportWeb(): void {
   const hash = sourceHash();
+  rmSync(stampFile, { force: true });
   expoExport('web', webBuildDir);
   preloadFirstPaintFont(webBuildDir);
+  // Last of the steps that write the build: a file changed after it would be served stale.
+  console.log('Compressing the web build (brotli, gzip) …');
+  console.log(`${precompress(webBuildDir)} compressed copies written.`);
   writeFileSync(stampFile, hash);
 }
 

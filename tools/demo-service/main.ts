@@ -1,20 +1,25 @@
 /**
  * Runs the demo operator service:
  *
- *   npx tsx tools/demo-service/main.ts [--port 8080] [--host 127.0.0.1] [--web dist] [--gtfs DIR|FILE.zip] [--quiet]
+ *   npx tsx tools/demo-service/main.ts [--port 8080] [--host 127.0.0.1] [--public-url URL]
+ *     [--web dist] [--gtfs DIR|FILE.zip] [--quiet]
+ *
+ * --public-url is the address clients reach the service at, for the links in its notices
+ * (by default the address it listens on).
  */
 import { parseArgs } from 'node:util';
 
 import { startDemoService } from './server';
 
 const USAGE =
-  'usage: main.ts [--port 8080] [--host 127.0.0.1] [--web DIR] [--gtfs DIR|FILE.zip] [--quiet]';
+  'usage: main.ts [--port 8080] [--host 127.0.0.1] [--public-url URL] [--web DIR] [--gtfs DIR|FILE.zip] [--quiet]';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
       port: { type: 'string', default: '8080' },
       host: { type: 'string', default: '127.0.0.1' },
+      'public-url': { type: 'string' },
       web: { type: 'string' },
       gtfs: { type: 'string' },
       quiet: { type: 'boolean', default: false },
@@ -33,6 +38,7 @@ async function main(): Promise<void> {
   const service = await startDemoService({
     port,
     host: values.host,
+    publicUrl: values['public-url'],
     webDir: values.web,
     gtfsDir: values.gtfs,
     quiet: values.quiet,

@@ -1,33 +1,83 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startDemoService, type DemoService } from './server';
-import { get, jsonObject } from './test_client';
+import { precompress } from './static_files';
+import { get, jsonObject, objectArray, request, text, type BinaryResponse } from './test_client';
 
 const SECRET = 'not-for-the-web';
+const HASH = '0123456789abcdef0123456789abcdef';
+const BUNDLE = `_expo/static/js/web/index-${HASH}.js`;
 let root: string;
+let web: string;
 let service: DemoService;
+
+/** A request with the given headers, its body left as sent (compressed or not). */
+function fetchRaw(
+  path: string,
+  headers: Readonly<Record<string, string>> = {},
+  method = 'GET',
+): Promise<BinaryResponse> {
+  return request(service.url, path, headers, method);
+}
+
+function decoded(response: BinaryResponse): string {
+  const encoding = response.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(response.body).toString('utf8');
+  if (encoding === 'gzip') return gunzipSync(response.body).toString('utf8');
+  expect(encoding).toBeUndefined();
+  return response.body.toString('utf8');
+}
+
+function header(response: BinaryResponse, name: string): string {
+  const value = response.headers[name];
+  if (typeof value !== 'string') throw new Error(`no ${name} header`);
+  return value;
+}
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'demo-service-'));
-  const web = join(root, 'web');
+  web = join(root, 'web');
   mkdirSync(join(web, 'assets'), { recursive: true });
+  mkdirSync(join(web, '_expo/static/js/web'), { recursive: true });
   writeFileSync(join(root, 'secret.txt'), SECRET);
-  writeFileSync(join(web, 'index.html'), '<!DOCTYPE html><title>app</title><div id="root"></div>');
+  writeFileSync(
+    join(web, 'index.html'),
+    `<!DOCTYPE html><title>app</title><div id="root"></div>${'<!-- padding -->'.repeat(50)}`,
+  );
   for (const name of [
     'app.js',
+    BUNDLE,
+    `${BUNDLE}.map`,
     'style.css',
     'data.json',
     'assets/zxing.wasm',
     'assets/Nunito.ttf',
+    `assets/Nunito.${HASH}.woff2`,
     'logo.png',
+    `assets/back-icon.${HASH}@2x.png`,
     'menu.svg',
+    'favicon.ico',
   ]) {
-    writeFileSync(join(web, name), `content of ${name}`);
+    // Repetitive, so that everything compresses; only the file type decides.
+    writeFileSync(join(web, name), `content of ${name}\n`.repeat(100));
   }
+  writeFileSync(join(web, 'assets/noise.wasm'), randomBytes(4096));
   symlinkSync(join(root, 'secret.txt'), join(web, 'link.txt'));
+  precompress(web);
   service = await startDemoService({ quiet: true, webDir: web });
 });
 
@@ -45,6 +95,10 @@ describe('web build', () => {
     ['/assets/Nunito.ttf', 'font/ttf'],
     ['/logo.png', 'image/png'],
     ['/menu.svg', 'image/svg+xml'],
+    ['/favicon.ico', 'image/x-icon'],
+    [`/${BUNDLE}`, 'text/javascript; charset=utf-8'],
+    [`/${BUNDLE}.map`, 'application/json; charset=utf-8'],
+    [`/assets/Nunito.${HASH}.woff2`, 'font/woff2'],
     ['/', 'text/html; charset=utf-8'],
   ])('serves %s as %s', async (path, type) => {
     const response = await get(service.url, path);
@@ -78,6 +132,253 @@ describe('web build', () => {
 
     expect(response.status).toBe(status);
     expect(response.body).not.toContain(SECRET);
+  });
+});
+
+describe('compressed web build', () => {
+  test.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['*', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=0, *', 'gzip'],
+    ['GZIP;Q=1', 'gzip'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['identity', undefined],
+    ['deflate', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %s gets %s', async (accept, encoding) => {
+    const response = await fetchRaw(
+      `/${BUNDLE}`,
+      accept === undefined ? {} : { 'Accept-Encoding': accept },
+    );
+
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers.vary).toBe('Accept-Encoding');
+    expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(Number(header(response, 'content-length'))).toBe(response.body.length);
+    expect(decoded(response)).toBe(readFileSync(join(web, BUNDLE), 'utf8'));
+  });
+
+  test.each(['/index.html', '/lines/line', '/menu.svg', '/data.json', '/assets/zxing.wasm'])(
+    'sends %s compressed',
+    async (path) => {
+      const response = await fetchRaw(path, { 'Accept-Encoding': 'gzip, br' });
+
+      expect(response.headers['content-encoding']).toBe('br');
+      expect(response.body.length).toBeLessThan(decoded(response).length / 4);
+    },
+  );
+
+  test.each([
+    ['/logo.png', 'image/png'],
+    [`/assets/Nunito.${HASH}.woff2`, 'font/woff2'],
+  ])('sends %s as it is, whatever the client takes', async (path, type) => {
+    const response = await fetchRaw(path, { 'Accept-Encoding': 'gzip, br' });
+
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.headers.vary).toBeUndefined();
+    expect(response.headers['content-type']).toBe(type);
+    expect(response.body.toString('utf8')).toContain('content of');
+  });
+
+  test('keeps no compressed copy that saves nothing, and serves the file itself', async () => {
+    const response = await fetchRaw('/assets/noise.wasm', { 'Accept-Encoding': 'gzip, br' });
+
+    expect(existsSync(join(web, 'assets/noise.wasm.br'))).toBe(false);
+    expect(existsSync(join(web, 'assets/noise.wasm.gz'))).toBe(false);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.headers['content-type']).toBe('application/wasm');
+    expect(response.body).toEqual(readFileSync(join(web, 'assets/noise.wasm')));
+  });
+
+  test('answers HEAD with the headers of the compressed copy and no body', async () => {
+    const full = await fetchRaw(`/${BUNDLE}`, { 'Accept-Encoding': 'gzip' });
+    const head = await fetchRaw(`/${BUNDLE}`, { 'Accept-Encoding': 'gzip' }, 'HEAD');
+
+    expect(head.status).toBe(200);
+    expect(head.body.length).toBe(0);
+    for (const name of ['content-encoding', 'content-length', 'etag', 'cache-control']) {
+      expect(head.headers[name]).toBe(full.headers[name]);
+    }
+  });
+});
+
+describe('caching of the web build', () => {
+  test.each([
+    `/${BUNDLE}`,
+    `/${BUNDLE}.map`,
+    `/assets/Nunito.${HASH}.woff2`,
+    `/assets/back-icon.${HASH}@2x.png`,
+  ])('lets clients keep the content-hashed %s for a year', async (path) => {
+    const response = await fetchRaw(path, { 'Accept-Encoding': 'br' });
+
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  test.each(['/', '/index.html', '/lines/line', '/favicon.ico', '/app.js', '/logo.png'])(
+    'has clients revalidate %s',
+    async (path) => {
+      const response = await fetchRaw(path, { 'Accept-Encoding': 'br' });
+
+      expect(response.headers['cache-control']).toBe('no-cache');
+      expect(response.headers.etag).toMatch(/^"[^"]+"$/);
+      expect(Date.parse(header(response, 'last-modified'))).not.toBeNaN();
+    },
+  );
+
+  test.each([
+    ['the same tag', (etag: string) => etag, 304],
+    ['the tag among others', (etag: string) => `"other", W/${etag}`, 304],
+    ['any tag', () => '*', 304],
+    ['another tag', () => '"other"', 200],
+  ])('answers index.html revalidated with %s by %s', async (_, tag, status) => {
+    const first = await fetchRaw('/lines', { 'Accept-Encoding': 'gzip' });
+
+    const again = await fetchRaw('/lines', {
+      'Accept-Encoding': 'gzip',
+      'If-None-Match': tag(header(first, 'etag')),
+    });
+
+    expect(again.status).toBe(status);
+    expect(again.headers['cache-control']).toBe('no-cache');
+    expect(again.headers.etag).toBe(first.headers.etag);
+    expect(again.headers.vary).toBe('Accept-Encoding');
+    if (status === 304) expect(again.body.length).toBe(0);
+    else expect(decoded(again)).toContain('<div id="root">');
+  });
+
+  test('gives each encoding its own tag, so a cached gzip body is not taken for brotli', async () => {
+    const tags = await Promise.all(
+      ['br', 'gzip', 'identity'].map(async (accept) =>
+        header(await fetchRaw('/index.html', { 'Accept-Encoding': accept }), 'etag'),
+      ),
+    );
+    const brotli = await fetchRaw('/index.html', {
+      'Accept-Encoding': 'br',
+      'If-None-Match': tags[1] ?? '"missing"',
+    });
+
+    expect(new Set(tags).size).toBe(3);
+    expect(brotli.status).toBe(200);
+  });
+
+  test.each([
+    ['the time it was sent', (modified: string) => modified, 304],
+    ['a later time', () => new Date(Date.now() + 60_000).toUTCString(), 304],
+    [
+      'an earlier time',
+      (modified: string) => new Date(Date.parse(modified) - 1_000).toUTCString(),
+      200,
+    ],
+    ['no date', () => 'yesterday', 200],
+  ])('answers If-Modified-Since with %s', async (_, since, status) => {
+    const first = await fetchRaw('/index.html');
+
+    const again = await fetchRaw('/index.html', {
+      'If-Modified-Since': since(header(first, 'last-modified')),
+    });
+
+    expect(again.status).toBe(status);
+  });
+});
+
+describe('links in notices', () => {
+  const links = async (base: string, host?: string): Promise<string[]> => {
+    const answer = await request(
+      base,
+      '/qelappjsonws.php?function=getIncidences&lang=ca',
+      host === undefined ? {} : { Host: host },
+    );
+    const body = answer.body.toString('utf8');
+    const notices = objectArray(jsonObject(body).incidencias);
+    return notices.flatMap((notice) =>
+      [...text(notice.descripcion).matchAll(/href="(https?:[^"]+)"/g)].map(
+        (match) => match[1] ?? '',
+      ),
+    );
+  };
+
+  test.each(['evil.example', 'evil.example:80', '127.0.0.1:1'])(
+    'point at the service itself whatever the Host header says (%s)',
+    async (host) => {
+      const found = await links(service.url, host);
+
+      expect(found.length).toBeGreaterThan(0);
+      for (const link of found) expect(link.startsWith(`${service.url}/`)).toBe(true);
+    },
+  );
+
+  test('point at the public address the service is given', async () => {
+    const behind = await startDemoService({
+      quiet: true,
+      publicUrl: 'https://bus.example.org/qel/',
+    });
+    try {
+      const found = await links(behind.url, 'evil.example');
+
+      expect(found.length).toBeGreaterThan(0);
+      for (const link of found)
+        expect(link).toMatch(/^https:\/\/bus\.example\.org\/qel\/atencio_client\//);
+    } finally {
+      await behind.close();
+    }
+  });
+
+  test.each(['ftp://bus.example.org', 'bus.example.org'])(
+    'refuse to start with the public address %s',
+    async (publicUrl) => {
+      await expect(startDemoService({ quiet: true, publicUrl })).rejects.toThrow(publicUrl);
+    },
+  );
+});
+
+describe('slow clients', () => {
+  const LIMITS = { headersMs: 300, requestMs: 600, keepAliveMs: 300 };
+  let limited: DemoService;
+
+  beforeAll(async () => {
+    limited = await startDemoService({ quiet: true, limits: LIMITS });
+  });
+
+  afterAll(() => limited.close());
+
+  /** Opens a connection, writes `sent`, and gives what came back and when it closed. */
+  const openAndWait = (sent: string): Promise<{ received: string; closedAfterMs: number }> =>
+    new Promise((resolve, reject) => {
+      const started = Date.now();
+      const socket = connect(limited.port, '127.0.0.1', () => socket.write(sent));
+      let received = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => {
+        received += chunk;
+      });
+      socket.on('error', reject);
+      socket.on('close', () => resolve({ received, closedAfterMs: Date.now() - started }));
+    });
+
+  test.each([
+    ['half a header', 'GET /qelappjsonws.php?function=getLines HTTP/1.1\r\nHost: a\r\nX-Slow: '],
+    ['the request line only', 'GET / HTTP/1.1\r\n'],
+    ['nothing', ''],
+  ])('are cut off after the header limit when they send %s', async (_, sent) => {
+    const { received, closedAfterMs } = await openAndWait(sent);
+
+    expect(closedAfterMs).toBeGreaterThanOrEqual(LIMITS.headersMs - 50);
+    // Far below the minutes a connection stayed open before: the check runs often.
+    expect(closedAfterMs).toBeLessThan(LIMITS.headersMs + 2_000);
+    expect(received).not.toContain('200 OK');
+  });
+
+  test('an idle keep-alive connection is closed after its limit', async () => {
+    const { received, closedAfterMs } = await openAndWait(
+      'GET /qelappjsonws.php?function=getLines HTTP/1.1\r\nHost: a\r\nConnection: keep-alive\r\n\r\n',
+    );
+
+    expect(received).toMatch(/^HTTP\/1\.1 200 OK/);
+    expect(closedAfterMs).toBeLessThan(LIMITS.keepAliveMs + 2_000);
   });
 });
 

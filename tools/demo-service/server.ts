@@ -5,7 +5,12 @@
  * Test control: GET /__demo/fail?on=1 makes every web-service request answer 503
  * with an HTML error page, as a broken operator server would; ?on=0 restores it.
  */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  type IncomingMessage,
+  type ServerOptions,
+  type ServerResponse,
+} from 'node:http';
 
 import { demoNetwork } from './demo_network';
 import { callFunction } from './functions';
@@ -31,7 +36,30 @@ export interface DemoServiceOptions {
   readonly quiet?: boolean | undefined;
   /** The clock; next-bus times and timetable pages follow it. */
   readonly now?: (() => Date) | undefined;
+  /**
+   * The address clients reach this service at, for the links it writes into notices
+   * (e.g. http://192.168.1.20:8080 when listening on 0.0.0.0 for a phone). Defaults to
+   * the address it listens on.
+   */
+  readonly publicUrl?: string | undefined;
+  /** How long a client may take to send its request; shorter in tests. */
+  readonly limits?: Partial<ConnectionLimits> | undefined;
 }
+
+export interface ConnectionLimits {
+  /** From the connection (or the previous response) to the end of the request's headers. */
+  readonly headersMs: number;
+  /** To the end of the whole request. */
+  readonly requestMs: number;
+  /** How long an idle keep-alive connection stays open. */
+  readonly keepAliveMs: number;
+}
+
+const DEFAULT_LIMITS: ConnectionLimits = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+};
 
 export interface DemoService {
   readonly url: string;
@@ -79,10 +107,27 @@ function logRequests(request: IncomingMessage, response: ServerResponse): void {
   });
 }
 
-/** The Host header when it is a plain host[:port]; it ends up in links inside notices. */
-function hostHeader(request: IncomingMessage): string {
-  const host = request.headers.host ?? '';
-  return /^[A-Za-z0-9.\-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host) ? host : 'localhost';
+/** An http(s) base address without its trailing slash, or an error naming the option. */
+function publicBase(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`public URL "${value}" is not an address`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`public URL "${value}" is not an http(s) address`);
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
+function connectionOptions(limits: ConnectionLimits): ServerOptions {
+  return {
+    headersTimeout: limits.headersMs,
+    requestTimeout: limits.requestMs,
+    // Node checks the two limits above at this interval, so it bounds how late they act.
+    connectionsCheckingInterval: Math.min(1_000, limits.headersMs),
+  };
 }
 
 function hostOf(host: string): string {
@@ -94,6 +139,10 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const network = options.gtfsDir === undefined ? demoNetwork() : loadGtfs(options.gtfsDir);
   const now = options.now ?? (() => new Date());
   const webDir = options.webDir;
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  // Never the request's Host header: any client could put its own address into the
+  // links every other client is given.
+  let webOrigin = options.publicUrl === undefined ? '' : publicBase(options.publicUrl);
   let failing = false;
 
   const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
@@ -124,7 +173,6 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
         send(response, 503, 'text/html; charset=utf-8', SERVICE_UNAVAILABLE_PAGE, headOnly, CORS);
         return;
       }
-      const webOrigin = `http://${hostHeader(request)}`;
       const result = callFunction(network, url.searchParams, { now: now(), webOrigin });
       sendJson(response, result.status, result.body, headOnly);
       return;
@@ -154,7 +202,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     }
     const found = await findStaticFile(webDir, path);
     if (found.kind === 'file') {
-      sendFile(response, found, headOnly);
+      await sendFile(request, response, found, headOnly);
     } else if (found.kind === 'forbidden') {
       sendHtml(response, 403, FORBIDDEN_PAGE, headOnly);
     } else {
@@ -162,7 +210,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     }
   };
 
-  const server = createServer((request, response) => {
+  const server = createServer(connectionOptions(limits), (request, response) => {
     if (options.quiet !== true) logRequests(request, response);
     handle(request, response).catch((error: unknown) => {
       process.stderr.write(
@@ -175,6 +223,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       }
     });
   });
+  server.keepAliveTimeout = limits.keepAliveMs;
 
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
@@ -189,9 +238,11 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     throw new Error('the server has no TCP address');
   }
   const port = address.port;
+  const url = `http://${hostOf(host)}:${port}`;
+  if (webOrigin === '') webOrigin = url;
 
   return {
-    url: `http://${hostOf(host)}:${port}`,
+    url,
     port,
     network,
     close: () =>

@@ -2,11 +2,16 @@
  * Serving the app's exported web build from a folder, as a single-page app: a path
  * that names no file and has no file extension gets index.html, so the app's own
  * routes ("/lines/line", "/stops/stop") load on a reload.
+ *
+ * Files that compress are compressed once, when the build is exported (`precompress`),
+ * into brotli and gzip siblings ("x.js.br", "x.js.gz"); a request gets the best one its
+ * Accept-Encoding allows, so nothing is compressed while serving.
  */
-import { createReadStream } from 'node:fs';
+import { createReadStream, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
-import { extname, resolve, sep } from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { basename, extname, join, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -32,12 +37,110 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.lottie': 'application/zip',
 };
 
+/**
+ * What is worth compressing. PNG, JPEG, WebP, WOFF/WOFF2 and .lottie (a zip) are
+ * compressed inside already: a second pass only costs the client a decode.
+ */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.txt',
+  '.wasm',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.ico',
+]);
+
+/** In the server's order of preference: brotli is smaller for the same decode time. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+type Encoding = (typeof ENCODINGS)[number];
+
+/** A compressed copy is kept only when it saves at least this share of the file. */
+const MIN_SAVING = 0.05;
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
 export function contentType(path: string): string {
   return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
+export function isCompressible(path: string): boolean {
+  return COMPRESSIBLE.has(extname(path).toLowerCase());
+}
+
+/**
+ * Whether the file's name carries a hash of its content, as the exporter names every
+ * bundle and asset ("index-6dce90e2….js", "Nunito_400Regular.f04f0e9f….ttf",
+ * "back-icon.35ba0eae…@2x.png"): such a file never changes under its name, so clients
+ * may keep it for good. index.html, favicon.ico and metadata.json keep their names
+ * from one build to the next.
+ */
+export function isContentHashed(path: string): boolean {
+  return /[.-][0-9a-f]{20,}(?:@\d+(?:\.\d+)?x)?\./i.test(basename(path));
+}
+
+function compressed(encoding: Encoding, data: Buffer, path: string): Buffer {
+  if (encoding.name === 'gzip') return gzipSync(data, { level: zlib.Z_BEST_COMPRESSION });
+  return brotliCompressSync(data, {
+    params: {
+      [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+      [zlib.BROTLI_PARAM_MODE]: contentType(path).startsWith('text/')
+        ? zlib.BROTLI_MODE_TEXT
+        : zlib.BROTLI_MODE_GENERIC,
+    },
+  });
+}
+
+function isEncodedCopy(path: string): boolean {
+  return ENCODINGS.some((encoding) => path.endsWith(encoding.suffix));
+}
+
+/**
+ * Writes the brotli and gzip copies of every compressible file under `dir`, and removes
+ * copies that no longer save anything. Returns the number of copies written.
+ */
+export function precompress(dir: string): number {
+  let written = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      written += precompress(path);
+      continue;
+    }
+    if (!entry.isFile() || isEncodedCopy(path) || !isCompressible(path)) continue;
+    const data = readFileSync(path);
+    for (const encoding of ENCODINGS) {
+      const copy = compressed(encoding, data, path);
+      if (copy.length <= data.length * (1 - MIN_SAVING)) {
+        writeFileSync(path + encoding.suffix, copy);
+        written += 1;
+      } else {
+        rmSync(path + encoding.suffix, { force: true });
+      }
+    }
+  }
+  return written;
+}
+
+export interface StaticFile {
+  readonly path: string;
+  readonly size: number;
+  readonly mtimeMs: number;
+}
+
 export type StaticResult =
-  | { readonly kind: 'file'; readonly path: string; readonly size: number }
+  | ({ readonly kind: 'file' } & StaticFile)
   | { readonly kind: 'forbidden' }
   | { readonly kind: 'not-found' };
 
@@ -45,19 +148,23 @@ function inside(root: string, path: string): boolean {
   return path === root || path.startsWith(root.endsWith(sep) ? root : root + sep);
 }
 
-async function regularFile(path: string): Promise<{ path: string; size: number } | undefined> {
+async function fileAt(path: string): Promise<StaticFile | undefined> {
   try {
     const info = await stat(path);
-    if (info.isFile()) return { path, size: info.size };
-    if (info.isDirectory()) {
-      const index = resolve(path, 'index.html');
-      const indexInfo = await stat(index);
-      if (indexInfo.isFile()) return { path: index, size: indexInfo.size };
-    }
+    if (info.isFile()) return { path, size: info.size, mtimeMs: info.mtimeMs };
   } catch {
     // Missing or unreadable: not served.
   }
   return undefined;
+}
+
+async function regularFile(path: string): Promise<StaticFile | undefined> {
+  try {
+    if ((await stat(path)).isDirectory()) return await fileAt(resolve(path, 'index.html'));
+  } catch {
+    return undefined;
+  }
+  return fileAt(path);
 }
 
 /**
@@ -91,23 +198,92 @@ export async function findStaticFile(webDir: string, urlPath: string): Promise<S
   return { kind: 'file', ...found };
 }
 
-export function sendFile(
+/**
+ * The encodings an Accept-Encoding header allows, best first: by the client's weight,
+ * then by the server's preference. "q=0" refuses one; "*" stands for those not named.
+ */
+function acceptedEncodings(header: string | undefined): Encoding[] {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [token = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    if (token === '') continue;
+    const q = params.find((param) => param.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(token, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (encoding: Encoding): number =>
+    weights.get(encoding.name) ?? weights.get('*') ?? 0;
+  return ENCODINGS.filter((encoding) => weightOf(encoding) > 0).sort(
+    (a, b) => weightOf(b) - weightOf(a),
+  );
+}
+
+async function encodedCopy(
+  file: StaticFile,
+  header: string | undefined,
+): Promise<{ encoding: Encoding; copy: StaticFile } | undefined> {
+  for (const encoding of acceptedEncodings(header)) {
+    const copy = await fileAt(file.path + encoding.suffix);
+    if (copy !== undefined) return { encoding, copy };
+  }
+  return undefined;
+}
+
+function matchesEtag(header: string, etag: string): boolean {
+  const weak = (tag: string): string => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => tag.trim() === '*' || weak(tag) === weak(etag));
+}
+
+function notModified(request: IncomingMessage, etag: string, mtimeMs: number): boolean {
+  const ifNoneMatch = request.headers['if-none-match'];
+  if (ifNoneMatch !== undefined) return matchesEtag(ifNoneMatch, etag);
+  const since = Date.parse(request.headers['if-modified-since'] ?? '');
+  // HTTP dates have whole seconds.
+  return Number.isFinite(since) && Math.floor(mtimeMs / 1000) * 1000 <= since;
+}
+
+/**
+ * Sends a file found by `findStaticFile`: its precompressed copy when the client takes
+ * one, a year's caching for content-hashed names, and revalidation (ETag and
+ * Last-Modified, answered by 304) for the rest.
+ */
+export async function sendFile(
+  request: IncomingMessage,
   response: ServerResponse,
-  file: { path: string; size: number },
+  file: StaticFile,
   headOnly: boolean,
-): void {
+): Promise<void> {
+  const compressible = isCompressible(file.path);
+  const chosen = compressible
+    ? await encodedCopy(file, request.headers['accept-encoding'])
+    : undefined;
+  const body = chosen?.copy ?? file;
+  // Each encoding is its own representation, so it has its own tag.
+  const version = `${file.size.toString(36)}-${Math.floor(file.mtimeMs).toString(36)}`;
+  const etag = `"${version}${chosen === undefined ? '' : `-${chosen.encoding.name}`}"`;
+  const headers: Record<string, string> = {
+    'Cache-Control': isContentHashed(file.path) ? IMMUTABLE : 'no-cache',
+    ETag: etag,
+    'Last-Modified': new Date(file.mtimeMs).toUTCString(),
+  };
+  if (compressible) headers.Vary = 'Accept-Encoding';
+
+  if (notModified(request, etag, file.mtimeMs)) {
+    response.writeHead(304, headers);
+    response.end();
+    return;
+  }
   response.writeHead(200, {
+    ...headers,
     'Content-Type': contentType(file.path),
-    'Content-Length': file.size,
-    // The build's file names carry content hashes, except index.html, which must
-    // always be fetched fresh; revalidating everything keeps this simple.
-    'Cache-Control': 'no-cache',
+    'Content-Length': body.size,
+    ...(chosen === undefined ? {} : { 'Content-Encoding': chosen.encoding.name }),
   });
   if (headOnly) {
     response.end();
     return;
   }
-  const stream = createReadStream(file.path);
+  const stream = createReadStream(body.path);
   stream.on('error', () => response.destroy());
   stream.pipe(response);
 }

@@ -3,7 +3,7 @@
  * given (no normalisation of "..", unlike fetch) and returns the raw body text,
  * whose written number forms the tests need to see.
  */
-import { request } from 'node:http';
+import { request as httpRequest } from 'node:http';
 
 export interface RawResponse {
   readonly status: number;
@@ -11,17 +11,27 @@ export interface RawResponse {
   readonly body: string;
 }
 
-export function get(baseUrl: string, path: string): Promise<RawResponse> {
+export interface BinaryResponse extends Omit<RawResponse, 'body'> {
+  /** As sent: still compressed when the answer has a Content-Encoding. */
+  readonly body: Buffer;
+}
+
+export function request(
+  baseUrl: string,
+  path: string,
+  headers: Readonly<Record<string, string>> = {},
+  method = 'GET',
+): Promise<BinaryResponse> {
   const { hostname, port } = new URL(baseUrl);
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path, method: 'GET', agent: false }, (response) => {
+    const req = httpRequest({ hostname, port, path, method, headers, agent: false }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () =>
         resolve({
           status: response.statusCode ?? 0,
           headers: response.headers,
-          body: Buffer.concat(chunks).toString('utf8'),
+          body: Buffer.concat(chunks),
         }),
       );
       response.on('error', reject);
@@ -29,6 +39,11 @@ export function get(baseUrl: string, path: string): Promise<RawResponse> {
     req.on('error', reject);
     req.end();
   });
+}
+
+export async function get(baseUrl: string, path: string): Promise<RawResponse> {
+  const response = await request(baseUrl, path);
+  return { ...response, body: response.body.toString('utf8') };
 }
 
 export function object(value: unknown): Record<string, unknown> {
