@@ -18,6 +18,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import { exportWeb, sourceHash, webBuildDir, webBuildIsCurrent } from '../../tools/web_build';
+import { precompress } from '../../tools/demo-service/static_files';
 
 export const repoRoot = join(__dirname, '..', '..');
 export const appBuildDir = webBuildDir;
@@ -55,6 +56,7 @@ function blankSourceHash(): string {
   }
   hash.update(readFileSync(join(repoRoot, 'node_modules', 'expo', 'package.json')));
   hash.update(JSON.stringify(EXPORT_ENV));
+  hash.update('precompressed');
   return hash.digest('hex');
 }
 
@@ -78,6 +80,8 @@ function exportBlank(): void {
   if (result.status !== 0) {
     throw new Error(`expo export of the blank app failed (exit ${String(result.status)})`);
   }
+  // Served as the app's build is: with its brotli and gzip copies.
+  precompress(blankBuildDir);
   writeFileSync(blankStampFile, hash);
 }
 
