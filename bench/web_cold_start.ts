@@ -20,7 +20,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { startDemoService } from '../tools/demo-service/server';
-import { indexScripts, prepareMappedAppBuild } from './web_start/builds';
+import { mainBundle, prepareMappedAppBuild } from './web_start/builds';
 import {
   type ColdLoad,
   median,
@@ -72,6 +72,9 @@ interface Phases {
     readonly end: number;
   }[];
   readonly longTaskMs: number;
+  /** Bodies as they came over the wire (compressed when served so), index.html included. */
+  readonly bytesBeforePaint: number;
+  readonly requestsBeforePaint: number;
   readonly appeared: number;
   readonly painted: number;
   readonly elementRender: number;
@@ -80,6 +83,7 @@ interface Phases {
 
 function phasesOf(run: ColdLoad, mainScript: string): Phases {
   const beforePaint = (entry: ResourceTiming): boolean => entry.startTime < run.paintedAt;
+  const fetchedBeforePaint = run.resources.filter((entry) => entry.responseEnd <= run.paintedAt);
   const bundle = run.resources.find((entry) => pathOf(entry.url) === mainScript);
   const fonts = run.resources.filter(
     (entry) => /\.(ttf|otf|woff2?)$/i.test(pathOf(entry.url)) && beforePaint(entry),
@@ -106,6 +110,10 @@ function phasesOf(run: ColdLoad, mainScript: string): Phases {
     getLinesEnd: getLines?.responseEnd ?? Number.NaN,
     getLinesBytes: getLines?.encodedBodySize ?? Number.NaN,
     chunks,
+    bytesBeforePaint:
+      run.navigation.encodedBodySize +
+      fetchedBeforePaint.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+    requestsBeforePaint: 1 + fetchedBeforePaint.length,
     longTaskMs: run.longTasks
       .filter(([start]) => start < run.paintedAt)
       .reduce((sum, [, duration]) => sum + duration, 0),
@@ -129,14 +137,19 @@ function printTimes(label: string, values: readonly number[]): void {
   );
 }
 
-function printPhases(title: string, phases: readonly Phases[], withApp: boolean): void {
+function printPhases(
+  title: string,
+  phases: readonly Phases[],
+  withApp: boolean,
+  mainScript: string,
+): void {
   const m = (key: NumericPhase): number => medianOf(phases, key);
   const lines: [number, number, string][] = [
     [0, m('htmlEnd'), 'index.html requested and received'],
     [
       m('bundleStart'),
       m('bundleEnd'),
-      `main bundle downloaded (${kb(m('bundleBytes'))} uncompressed)`,
+      `main bundle ${basename(mainScript)} downloaded (${kb(m('bundleBytes'))} as served)`,
     ],
     [
       m('bundleEnd'),
@@ -146,7 +159,9 @@ function printPhases(title: string, phases: readonly Phases[], withApp: boolean)
   ];
   if (withApp) {
     lines.push(
-      [m('bundleRun'), m('fontsStart'), 'app start-up until the fonts are asked for'],
+      m('fontsStart') < m('bundleRun')
+        ? [m('htmlEnd'), m('fontsStart'), 'index.html received until its font preload is sent']
+        : [m('bundleRun'), m('fontsStart'), 'app start-up until the fonts are asked for'],
       [m('fontsStart'), m('fontsEnd'), `${m('fontCount')} font files (${kb(m('fontBytes'))})`],
       [m('bundleRun'), m('getLinesStart'), 'app start-up until getLines is sent'],
       [m('getLinesStart'), m('getLinesEnd'), `getLines answered (${kb(m('getLinesBytes'))})`],
@@ -169,11 +184,22 @@ function printPhases(title: string, phases: readonly Phases[], withApp: boolean)
     [Number.NaN, m('firstContentfulPaint'), 'first contentful paint (anything)'],
     [Number.NaN, m('longTaskMs'), 'long tasks (> 50 ms) before the paint, total ms'],
   );
+  const transferred = `${kb(m('bytesBeforePaint'))} in ${m('requestsBeforePaint')} requests`;
   console.log(`\n${title} (medians, ms from navigation start)`);
   for (const [from, to, what] of lines) {
     const span = Number.isFinite(from) ? `${ms(from)} → ${ms(to)}` : `        ${ms(to)}`;
     console.log(`  ${span}  ${what}`);
   }
+  console.log(`  transferred before the paint (bodies as served): ${transferred}`);
+}
+
+function printTransferred(app: readonly Phases[], blank: readonly Phases[]): void {
+  const appBytes = medianOf(app, 'bytesBeforePaint');
+  const blankBytes = medianOf(blank, 'bytesBeforePaint');
+  console.log(
+    `\nBytes transferred before the first paint, as served: app ${kb(appBytes)}, blank ` +
+      `${kb(blankBytes)}, ratio ${(appBytes / blankBytes).toFixed(2)}×`,
+  );
 }
 
 function printTrace(
@@ -278,8 +304,8 @@ async function main(): Promise<void> {
       );
     }
 
-    const appScript = indexScripts(bench.app.dir)[0] ?? '';
-    const blankScript = indexScripts(bench.blank.dir)[0] ?? '';
+    const appScript = mainBundle(bench.app.dir);
+    const blankScript = mainBundle(bench.blank.dir);
     let packages: PackageTimes | undefined;
     let packagesCurrent = true;
     if (options.flags.has('by-package')) {
@@ -295,8 +321,9 @@ async function main(): Promise<void> {
 
     const appPhases = appRuns.map((run) => phasesOf(run, appScript));
     const blankPhases = blankRuns.map((run) => phasesOf(run, blankScript));
-    printPhases('Where the app start goes', appPhases, true);
-    printPhases('The blank app', blankPhases, false);
+    printPhases('Where the app start goes', appPhases, true, appScript);
+    printPhases('The blank app', blankPhases, false, blankScript);
+    printTransferred(appPhases, blankPhases);
     const appBreakdown = analyseTrace(appTrace.trace ?? [], bench.app.url, appTrace.paintedAt);
     const blankBreakdown = analyseTrace(
       blankTrace.trace ?? [],

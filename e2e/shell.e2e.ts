@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import {
   errorsOf,
   pathOf,
@@ -180,6 +182,136 @@ describe('addresses', () => {
     await page.getByRole('heading', { name: 'Línies' }).waitFor();
     await page.goto(`${app.url}/stops/stop?code=12`);
     await page.getByRole('heading', { name: '12' }).waitFor();
+    await page.context().close();
+  });
+});
+
+/** Words a library's English label would bring; none is Spanish or Catalan. */
+const englishWords = new Set([
+  'back',
+  'button',
+  'cancel',
+  'close',
+  'dismiss',
+  'drawer',
+  'go',
+  'icon',
+  'loading',
+  'menu',
+  'more',
+  'navigation',
+  'of',
+  'open',
+  'refresh',
+  'refreshing',
+  'search',
+  'show',
+  'tab',
+]);
+
+/**
+ * The English words in what the page names for assistive technology: the accessible names and
+ * texts of its accessibility tree, and every label, title and alternative text in the DOM,
+ * hidden ones included.
+ */
+async function englishNames(page: Page): Promise<string[]> {
+  const snapshot = await page.locator('body').ariaSnapshot();
+  const names = [
+    ...snapshot.matchAll(/"((?:[^"\\]|\\.)*)"|(?:text|paragraph|heading): (.*)$/gm),
+  ].map((match) => match[1] ?? match[2] ?? '');
+  const attributes = await page.evaluate(() => {
+    const kinds = ['aria-label', 'title', 'alt', 'placeholder', 'aria-roledescription'];
+    return [...document.querySelectorAll(kinds.map((kind) => `[${kind}]`).join(','))].flatMap(
+      (node) => kinds.map((kind) => node.getAttribute(kind) ?? ''),
+    );
+  });
+  return [...names, ...attributes]
+    .flatMap((text) => text.split(/[^\p{L}]+/u))
+    .filter((word) => englishWords.has(word.toLowerCase()));
+}
+
+describe('toolkit texts', () => {
+  for (const [locale, openMenu, closeMenu, back] of [
+    ['ca-ES', 'Obre el menú de navegació', 'Ignora el menú de navegació', 'Enrere'],
+    ['es-ES', 'Abrir el menú de navegación', 'Cerrar el menú de navegación', 'Atrás'],
+  ] as const) {
+    test(`${locale}: no English label on the lines tab, in the drawer or on a pushed screen`, async () => {
+      const page = await app.newPage(locale);
+      await page.goto(`${app.url}/lines`);
+      await page.getByTestId('line-row-1').first().waitFor();
+      assert.deepEqual(await englishNames(page), [], 'lines tab');
+
+      await page.getByRole('button', { name: openMenu }).click();
+      // The overlay over the shell closes the drawer, and says so in the interface language.
+      const overlay = page.getByRole('button', { name: closeMenu });
+      await overlay.waitFor();
+      await page.waitForTimeout(400);
+      assert.deepEqual(await englishNames(page), [], 'drawer open');
+      await screenshot(page, `drawer-overlay-${locale}`);
+      await overlay.click({ position: { x: 20, y: 300 } });
+      await overlay.waitFor({ state: 'hidden' });
+
+      await page.getByTestId('line-row-1').first().click();
+      await page.waitForURL('**/lines/line');
+      await page.getByRole('button', { name: back }).waitFor();
+      assert.deepEqual(await englishNames(page), [], 'line screen');
+      await page.context().close();
+    });
+  }
+});
+
+describe('what the first screen loads', () => {
+  test('no other screen code is loaded until its route is shown, each in its own chunk', async () => {
+    const page = await app.newPage('ca-ES');
+    await page.goto(`${app.url}/lines`);
+    await page.getByTestId('line-row-1').first().waitFor();
+    const scripts = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.endsWith('.js')),
+      );
+    const screenChunk = /\/(\w+_screen)-[0-9a-f]+\.js$/;
+    assert.deepEqual(
+      (await scripts()).filter((path) => screenChunk.test(path)),
+      [],
+      'the lines tab is in the first bundle and no other screen is loaded with it',
+    );
+    await page.getByRole('tab', { name: /^QR/ }).click();
+    await page.getByRole('heading', { name: 'QR' }).waitFor();
+    await page.getByRole('tab', { name: /^Parades,/ }).click();
+    await page.getByRole('heading', { name: 'Parades' }).waitFor();
+    const loaded = (await scripts()).flatMap((path) => screenChunk.exec(path)?.[1] ?? []);
+    assert.deepEqual(loaded.sort(), ['qr_screen', 'stops_screen']);
+    await page.context().close();
+  });
+
+  test('the fonts are WOFF2, Latin only for Catalan text, the first one preloaded', async () => {
+    const page = await app.newPage('ca-ES');
+    await page.goto(`${app.url}/lines`);
+    await page.getByTestId('line-row-1').first().waitFor();
+    // Every character the app's texts need, the middle dot and the prime sign included.
+    const faces = await page.evaluate(async () => {
+      const loaded = await document.fonts.load('18px Nunito_700Bold', 'Línies l·l 5′ àèéíòóúüçñ');
+      return loaded.map((face) => face.unicodeRange);
+    });
+    assert.equal(faces.length, 1, 'one face covers the text');
+    await page.waitForLoadState('networkidle');
+    const fonts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\.(woff2?|ttf|otf)$/.test(path)),
+    );
+    assert.ok(fonts.length > 0);
+    for (const font of fonts) assert.match(font, /nunito-latin-\d+-normal\.[0-9a-f]+\.woff2$/);
+    const preload = await page
+      .locator('link[rel="preload"][as="font"]')
+      .evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
+    assert.equal(preload.length, 1);
+    assert.match(preload[0] ?? '', /nunito-latin-700-normal\.[0-9a-f]+\.woff2$/);
+    assert.ok(fonts.includes(preload[0] ?? ''), 'the preloaded face is the one used');
     await page.context().close();
   });
 });

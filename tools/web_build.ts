@@ -4,6 +4,7 @@ import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync 
 import { join, relative } from 'node:path';
 
 import { precompress } from './demo-service/static_files';
+import { preloadFirstPaintFont } from './web_preload';
 
 export const projectRoot = join(__dirname, '..');
 export const webBuildDir = join(projectRoot, 'dist', 'web');
@@ -83,6 +84,7 @@ export function exportWeb(): void {
   const hash = sourceHash();
   rmSync(stampFile, { force: true });
   expoExport('web', webBuildDir);
+  preloadFirstPaintFont(webBuildDir);
   // Last of the steps that write the build: a file changed after it would be served stale.
   console.log('Compressing the web build (brotli, gzip) …');
   console.log(`${precompress(webBuildDir)} compressed copies written.`);

@@ -18,6 +18,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import { exportWeb, sourceHash, webBuildDir, webBuildIsCurrent } from '../../tools/web_build';
+import { precompress } from '../../tools/demo-service/static_files';
 
 export const repoRoot = join(__dirname, '..', '..');
 export const appBuildDir = webBuildDir;
@@ -55,6 +56,7 @@ function blankSourceHash(): string {
   }
   hash.update(readFileSync(join(repoRoot, 'node_modules', 'expo', 'package.json')));
   hash.update(JSON.stringify(EXPORT_ENV));
+  hash.update('precompressed');
   return hash.digest('hex');
 }
 
@@ -78,6 +80,8 @@ function exportBlank(): void {
   if (result.status !== 0) {
     throw new Error(`expo export of the blank app failed (exit ${String(result.status)})`);
   }
+  // Served as the app's build is: with its brotli and gzip copies.
+  precompress(blankBuildDir);
   writeFileSync(blankStampFile, hash);
 }
 
@@ -142,8 +146,16 @@ export function prepareBuilds(rebuild: boolean): Builds {
   };
 }
 
-/** The script files index.html loads, as paths from the build's root. */
+/**
+ * The script files index.html loads, as paths from the build's root: Metro's runtime and the
+ * shared modules come first, the entry bundle last.
+ */
 export function indexScripts(buildDir: string): string[] {
   const html = readFileSync(join(buildDir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1] ?? '');
+}
+
+/** The entry bundle, the app's own start code: the last script index.html loads. */
+export function mainBundle(buildDir: string): string {
+  return indexScripts(buildDir).at(-1) ?? '';
 }

@@ -75,6 +75,8 @@ export interface ResourceTiming {
 }
 
 export interface NavigationTiming {
+  /** index.html's body as it came over the wire (compressed when served so). */
+  readonly encodedBodySize: number;
   readonly responseStart: number;
   readonly responseEnd: number;
   readonly domInteractive: number;

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import SavedSelectedPicture from '../../assets/images/saved_selected.svg';
 import StopsPicture from '../../assets/images/stops.svg';
 import StopsSelectedPicture from '../../assets/images/stops_selected.svg';
 import { branches } from '../core/router/routes';
+import type { ShellTabsProps } from '../core/router/shell_tabs';
 import { useAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
 import {
   CustomNavigationBar,
@@ -43,7 +43,7 @@ export async function saveCurrentIndex(index: number): Promise<void> {
  * The frame of the shell: the current branch above, and the bottom bar in its shadow box. The
  * bar shows the shell's branch index, so the drawer's branches select no destination.
  */
-export function LayoutScaffold({ navigationShell }: { navigationShell: BottomTabBarProps }) {
+export function LayoutScaffold({ navigationShell }: { navigationShell: ShellTabsProps }) {
   const l10n = useAppLocalizations();
   const { state, navigation } = navigationShell;
 

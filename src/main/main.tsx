@@ -1,6 +1,6 @@
-import { registerRootComponent } from 'expo';
 import { useMemo } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { loadConfig } from '../core/config';
 import { AppRouter } from '../core/router/router';
@@ -21,12 +21,28 @@ import { ErrorBoundary } from './error_boundary';
 import { installPlatformErrorHook } from './error_hooks';
 import { PortalHost, ThemeProvider } from '../core/theme/paper';
 import { registerPlatformServices } from './register_platform';
+import { runRoot } from './run_root';
 import { SnackBarHost } from '../modules/shared/widgets/snack_bar';
 import { appTheme } from '../core/theme/theme';
 
 export const appTitle = 'QEL Valdoriac';
 
 registerPlatformServices();
+
+/**
+ * The web has no insets before the provider has measured them in an effect, and without a start
+ * value it renders nothing until then. Starting from none lets the first screen render in the
+ * first pass; the measured insets still follow.
+ */
+function startMetrics() {
+  const { width, height } = Dimensions.get('window');
+  return (
+    initialWindowMetrics ?? {
+      insets: { top: 0, right: 0, bottom: 0, left: 0 },
+      frame: { x: 0, y: 0, width, height },
+    }
+  );
+}
 
 export function MainApp() {
   const locale = useMemo(() => resolveAppLocale(deviceLocales()), []);
@@ -35,7 +51,7 @@ export function MainApp() {
   const fontsLoaded = useAppFonts();
   if (!fontsLoaded) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <ThemeProvider theme={appTheme}>
         <AppLocalizationsContext.Provider value={l10n}>
           <ToolkitLocalizationsContext.Provider value={toolkit}>
@@ -59,5 +75,5 @@ export async function main(): Promise<void> {
   loadConfig();
   await initCrashReporting();
   installPlatformErrorHook();
-  registerRootComponent(MainApp);
+  runRoot(MainApp);
 }

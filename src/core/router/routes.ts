@@ -38,17 +38,43 @@ export type RootParams = {
   Stop: { code?: string } | undefined;
 };
 
-/** The shell's branches in index order, each with its root screen and its path. */
-export const branches = [
-  { name: 'LinesBranch', root: 'Lines', path: 'lines' },
-  { name: 'StopsBranch', root: 'Stops', path: 'stops' },
-  { name: 'QrBranch', root: 'Qr', path: 'qr' },
-  { name: 'NearStopsBranch', root: 'NearStops', path: 'near-stops' },
-  { name: 'SavedStopsBranch', root: 'SavedStops', path: 'saved-stops' },
-  { name: 'IncidencesBranch', root: 'Incidences', path: 'incidences' },
-  { name: 'SupportBranch', root: 'Support', path: 'support' },
-] as const;
+/** One branch of the shell: its stack's root screen and the screens it can push, with paths. */
+interface BranchRoute {
+  readonly name: keyof ShellParams;
+  readonly root: string;
+  readonly path: string;
+  /** Pushed above the root; a sub-route's path is the branch's path, "/", then its segment. */
+  readonly subRoutes: readonly { readonly name: string; readonly segment: string }[];
+}
 
-export type BranchName = (typeof branches)[number]['name'];
+/** The shell's branches in index order: the one place their stacks and paths are set. */
+export const branches = [
+  { name: 'LinesBranch', root: 'Lines', path: 'lines', subRoutes: [] },
+  {
+    name: 'StopsBranch',
+    root: 'Stops',
+    path: 'stops',
+    subRoutes: [{ name: 'StopsMap', segment: 'map' }],
+  },
+  { name: 'QrBranch', root: 'Qr', path: 'qr', subRoutes: [] },
+  { name: 'NearStopsBranch', root: 'NearStops', path: 'near-stops', subRoutes: [] },
+  {
+    name: 'SavedStopsBranch',
+    root: 'SavedStops',
+    path: 'saved-stops',
+    subRoutes: [{ name: 'SavedStopsMap', segment: 'map' }],
+  },
+  { name: 'IncidencesBranch', root: 'Incidences', path: 'incidences', subRoutes: [] },
+  { name: 'SupportBranch', root: 'Support', path: 'support', subRoutes: [] },
+] as const satisfies readonly BranchRoute[];
+
+export type Branch = (typeof branches)[number];
+export type BranchName = Branch['name'];
+
+/** Every screen a branch stack shows: the roots and their sub-routes. */
+export type BranchScreenName = Branch['root'] | Branch['subRoutes'][number]['name'];
+
+/** The two detail routes above the shell, and their paths. */
+export const detailRoutes = { Line: 'lines/line', Stop: 'stops/stop' } as const;
 
 export const initialLocation = '/lines';

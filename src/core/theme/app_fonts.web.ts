@@ -1,19 +1,46 @@
-import { Nunito_300Light } from '@expo-google-fonts/nunito/300Light';
-import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
-import { Nunito_500Medium } from '@expo-google-fonts/nunito/500Medium';
-import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
-import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
+import unicodeRanges from '@fontsource/nunito/unicode.json';
+import latin300 from '@fontsource/nunito/files/nunito-latin-300-normal.woff2';
+import latinExt300 from '@fontsource/nunito/files/nunito-latin-ext-300-normal.woff2';
+import latin400 from '@fontsource/nunito/files/nunito-latin-400-normal.woff2';
+import latinExt400 from '@fontsource/nunito/files/nunito-latin-ext-400-normal.woff2';
+import latin500 from '@fontsource/nunito/files/nunito-latin-500-normal.woff2';
+import latinExt500 from '@fontsource/nunito/files/nunito-latin-ext-500-normal.woff2';
+import latin600 from '@fontsource/nunito/files/nunito-latin-600-normal.woff2';
+import latinExt600 from '@fontsource/nunito/files/nunito-latin-ext-600-normal.woff2';
+import latin700 from '@fontsource/nunito/files/nunito-latin-700-normal.woff2';
+import latinExt700 from '@fontsource/nunito/files/nunito-latin-ext-700-normal.woff2';
 
-import { nunitoFamilies } from './theme';
+import { nunitoFamilies, type NunitoWeight } from './theme';
 
-// On the web a font asset is its URL.
-const fontUrls: readonly (readonly [string, unknown])[] = [
-  [nunitoFamilies[300], Nunito_300Light],
-  [nunitoFamilies[400], Nunito_400Regular],
-  [nunitoFamilies[500], Nunito_500Medium],
-  [nunitoFamilies[600], Nunito_600SemiBold],
-  [nunitoFamilies[700], Nunito_700Bold],
+/*
+ * WOFF2 faces split by script, as the font package ships them: Spanish and Catalan text ("·",
+ * "′" and the accents included) is all in the Latin file of a weight, and the browser fetches
+ * the Latin Extended one (for "ŀ" and the like, which a stop name may hold) only when a text
+ * on screen needs it. On the web a font asset is its URL.
+ */
+const faces: readonly (readonly [NunitoWeight, unknown, unknown])[] = [
+  [300, latin300, latinExt300],
+  [400, latin400, latinExt400],
+  [500, latin500, latinExt500],
+  [600, latin600, latinExt600],
+  [700, latin700, latinExt700],
 ];
+
+function fontFace(family: string, url: unknown, range: string): string {
+  if (typeof url !== 'string') return '';
+  return `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-display:swap;unicode-range:${range}}`;
+}
+
+/** The font faces of every weight, Latin Extended first so that Latin, the later rule, wins. */
+function fontFaceRules(): string {
+  return faces
+    .flatMap(([weight, latin, latinExt]) => [
+      fontFace(nunitoFamilies[weight], latinExt, unicodeRanges['latin-ext']),
+      fontFace(nunitoFamilies[weight], latin, unicodeRanges.latin),
+    ])
+    .filter((rule) => rule !== '')
+    .join('\n');
+}
 
 const styleId = 'app-font-faces';
 
@@ -25,13 +52,7 @@ export function useAppFonts(): boolean {
   if (typeof document !== 'undefined' && document.getElementById(styleId) === null) {
     const style = document.createElement('style');
     style.id = styleId;
-    style.textContent = fontUrls
-      .filter((entry): entry is readonly [string, string] => typeof entry[1] === 'string')
-      .map(
-        ([family, url]) =>
-          `@font-face{font-family:"${family}";src:url("${url}") format("truetype");font-display:swap}`,
-      )
-      .join('\n');
+    style.textContent = fontFaceRules();
     document.head.appendChild(style);
   }
   return true;

@@ -19,8 +19,9 @@ export function LoadingView() {
     let destroy: (() => void) | null = null;
     const start = setTimeout(() => {
       void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
-        const container = host.current as unknown as HTMLElement | null;
-        if (destroyed || container === null) return;
+        // On the web a view's handle is its DOM element.
+        const container = host.current;
+        if (destroyed || !(container instanceof HTMLElement)) return;
         const player = lottie.loadAnimation({
           container,
           renderer: 'svg',

@@ -1,4 +1,4 @@
-import { locationFromState, stateFromLocation } from './router';
+import { locationFromState, stateFromLocation } from './locations';
 
 type State = { routes: { name: string; params?: unknown; state?: State }[] };
 
@@ -13,12 +13,36 @@ describe('locations', () => {
     ['/', ['Shell', 'Tabs', 'LinesBranch', 'Lines']],
     ['/lines', ['Shell', 'Tabs', 'LinesBranch', 'Lines']],
     ['/no/such/place', ['Shell', 'Tabs', 'LinesBranch', 'Lines']],
+    ['/lines/', ['Shell', 'Tabs', 'LinesBranch', 'Lines']],
+    ['/stops', ['Shell', 'Tabs', 'StopsBranch', 'Stops']],
     ['/stops/map', ['Shell', 'Tabs', 'StopsBranch', 'StopsMap']],
+    ['/qr', ['Shell', 'Tabs', 'QrBranch', 'Qr']],
+    ['/near-stops', ['Shell', 'Tabs', 'NearStopsBranch', 'NearStops']],
     ['/saved-stops', ['Shell', 'Tabs', 'SavedStopsBranch', 'SavedStops']],
+    ['/saved-stops/map', ['Shell', 'Tabs', 'SavedStopsBranch', 'SavedStopsMap']],
     ['/incidences', ['Shell', 'Tabs', 'IncidencesBranch', 'Incidences']],
+    ['/support', ['Shell', 'Tabs', 'SupportBranch', 'Support']],
     ['/lines/line', ['Line']],
+    ['/qr/map', ['Shell', 'Tabs', 'LinesBranch', 'Lines']],
   ])('%s opens %j', (path, names) => {
     expect(focusedPath(stateFromLocation(path) as State)).toEqual(names);
+  });
+
+  test.each([
+    '/lines',
+    '/stops',
+    '/stops/map',
+    '/qr',
+    '/near-stops',
+    '/saved-stops',
+    '/saved-stops/map',
+    '/incidences',
+    '/support',
+    '/lines/line',
+  ])('%s is the address of the state it opens', (path) => {
+    const state = stateFromLocation(path);
+    expect(state).toBeDefined();
+    if (state !== undefined) expect(locationFromState(state)).toBe(path);
   });
 
   test('/stops/stop takes its code from the address, above the shell', () => {
