@@ -188,7 +188,13 @@ describe('reading stop codes with the camera', () => {
     await stopOpened(page, code);
     const address = new URL(page.url());
     assert.equal(address.pathname + address.search + address.hash, '/stops/stop');
-    assert.deepEqual(errorsOf(page), []);
+    // The service knows no such stop and answers 404, which the browser logs; the stop screen
+    // shows its error view. Nothing else may have gone wrong.
+    const unexpected = errorsOf(page).filter(
+      (error) =>
+        !error.startsWith('Failed to load resource: the server responded with a status of 404'),
+    );
+    assert.deepEqual(unexpected, []);
     await page.context().close();
   });
 
