@@ -16,6 +16,8 @@ import { renderWithApp } from '../../../test/render';
 import { IncidenceDialog, useIncidenceDialogLoad } from './incidence_dialog_widget';
 
 withTemporaryStore();
+// The first test requires the HTML renderer, which a cold cache transforms first.
+jest.setTimeout(30000);
 
 // A line with no ready-made route: the header joins its two origins.
 const line = new Line(
