@@ -9,11 +9,17 @@ import { webBuildDir } from '../tools/web_build';
 
 export const artifactsDir = join(__dirname, 'artifacts');
 
+/** What a new page may be given beyond its locale. */
+export interface PageOptions {
+  /** A fixed position the page may read, with the location permission granted. */
+  geolocation?: { latitude: number; longitude: number };
+}
+
 export interface AppUnderTest {
   url: string;
   browser: Browser;
   setServiceFailing(failing: boolean): Promise<void>;
-  newPage(locale: string): Promise<Page>;
+  newPage(locale: string, options?: PageOptions): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -34,11 +40,14 @@ export async function startApp(): Promise<AppUnderTest> {
       const response = await fetch(`${service.url}/__demo/fail?on=${failing ? 1 : 0}`);
       if (!response.ok) throw new Error(`fail switch answered ${response.status}`);
     },
-    async newPage(locale) {
+    async newPage(locale, options = {}) {
       const context = await browser.newContext({
         locale,
         viewport: { width: 412, height: 860 },
         hasTouch: true,
+        ...(options.geolocation === undefined
+          ? {}
+          : { geolocation: options.geolocation, permissions: ['geolocation'] }),
       });
       contexts.push(context);
       // The network is closed: everything must come from the app's own origin.

@@ -162,7 +162,7 @@ describe('getStopLines and getNextBusTime', () => {
 describe('getLineDetail', () => {
   test('marks the route stop closest to the position and opens the timetable at the next departures', async () => {
     const route = objectArray((await lineDetail('line=L3&direction=0')).parada);
-    expect(route.filter((stop) => stop.mascercana === '1')).toHaveLength(0);
+    expect(route.map((stop) => stop.mascercana).lastIndexOf('1')).toBe(0);
     const target = route[5];
     const [position] = await stops([text(target?.codigo)]);
 
@@ -195,6 +195,74 @@ describe('getLineDetail', () => {
     expect(textArray(terminusTimes?.tipodia_0).length).toBeGreaterThan(
       textArray(terminusTimes?.tipodia_2).length,
     );
+  });
+});
+
+describe('getLineDetail gives the line screen every case it draws', () => {
+  const codes = (detail: Record<string, unknown>) =>
+    objectArray(detail.parada).map((stop) => text(stop.codigo));
+  const timesOf = (detail: Record<string, unknown>, dayType: 0 | 1 | 2) =>
+    objectArray(detail.parada).map((stop) => textArray(stop[`tipodia_${dayType}`]));
+
+  test('a circular line ends where it starts, and its detail says so', async () => {
+    const circular = (await lines()).filter((line) => line.origenida === line.origenvuelta);
+    expect(circular.length).toBeGreaterThan(0);
+    for (const line of circular) {
+      const detail = await lineDetail(`line=${text(line.codigo)}&direction=0`);
+      expect(detail.origen).toBe(detail.destino);
+    }
+  });
+
+  test.each(['L2', 'L9', 'L14'])(
+    'line %s goes back by other stops than it goes out',
+    async (code) => {
+      const outbound = codes(await lineDetail(`line=${code}&direction=0`));
+      const back = codes(await lineDetail(`line=${code}&direction=1`));
+      expect(back).not.toEqual([...outbound].reverse());
+      expect(
+        back.filter((stop) => !outbound.includes(stop)).length +
+          outbound.filter((stop) => !back.includes(stop)).length,
+      ).toBeGreaterThan(0);
+    },
+  );
+
+  test('the school stops past the end of line 14 have two working-day times and no others', async () => {
+    const detail = await lineDetail('line=L14&direction=0');
+    const route = objectArray(detail.parada);
+    const schools = route.slice(-2);
+    expect(schools.map((stop) => stop.nombre)).toEqual([
+      'Institut de la Serra',
+      'Escola La Floresta',
+    ]);
+    expect(detail.destino).toBe('Escola La Floresta');
+    for (const stop of schools) {
+      expect(textArray(stop.tipodia_0)).toHaveLength(2);
+      expect([textArray(stop.tipodia_1), textArray(stop.tipodia_2)]).toEqual([[], []]);
+    }
+    expect(textArray(route[0]?.tipodia_0).length).toBeGreaterThan(9);
+    const [first] = textArray(schools[0]?.tipodia_0);
+    const onTheWay = textArray(route[route.length - 3]?.tipodia_0)[0];
+    expect(minutesOfDay(text(first))).toBeGreaterThanOrEqual(minutesOfDay(text(onTheWay)));
+  });
+
+  test('an industrial line has a day type with no times at all', async () => {
+    const industrial = (await lines()).filter((line) => /Polígon/.test(text(line.nombre)));
+    const details = await Promise.all(
+      industrial.map((line) => lineDetail(`line=${text(line.codigo)}&direction=0`)),
+    );
+    expect(details.some((detail) => timesOf(detail, 2).every((list) => list.length === 0))).toBe(
+      true,
+    );
+  });
+
+  test('some lines have notices and others none', async () => {
+    const counts = await Promise.all(
+      (await lines()).map(
+        async (line) => (await lineDetail(`line=${text(line.codigo)}&direction=0`)).incidencias,
+      ),
+    );
+    expect(counts).toContain('0');
+    expect(counts.filter((count) => count !== '0').length).toBeGreaterThan(0);
   });
 });
 

@@ -217,6 +217,12 @@ const CIRCULAR_LINES = new Map([
   [16, { name: 'Circular dels Barris', radius: 2300 }],
 ]);
 const REGULAR_LINE_COUNT = 30;
+/** Lines whose way back runs along other streets for part of the route, as one-way streets make it. */
+const RETURN_DETOUR_LINES = new Set([2, 9]);
+/** A line whose first two working-day trips go on past its terminus to the schools. */
+const SCHOOL_EXTENSION_LINE = 14;
+const SCHOOL_STOPS = ['Institut de la Serra', 'Escola La Floresta'] as const;
+const SCHOOL_TRIPS = 2;
 
 interface NightLineSpec {
   readonly number: number;
@@ -427,6 +433,82 @@ function daySchedule(first: number, last: number, every: number): DaySchedule {
   return { first, last, every };
 }
 
+/** What a line's two directions are made from. */
+interface RoutePlan {
+  readonly outbound: readonly number[];
+  readonly back: readonly number[];
+  readonly week: WeekSchedule;
+  readonly phase: number;
+}
+
+const METRES_PER_SECOND = 5;
+
+function stopAt(planner: StopPlanner, index: number | undefined): Point {
+  const stop = planner.stops[index ?? -1];
+  if (stop === undefined) throw new Error(`no stop #${String(index)}`);
+  return stop.at;
+}
+
+/**
+ * The way back leaves the outbound streets for a stretch of the route: the stops from a
+ * quarter to half of the way are replaced by new ones a block away, one fewer than they were.
+ */
+function withReturnDetour(
+  planner: StopPlanner,
+  plan: RoutePlan,
+): readonly [LineDirection, LineDirection] {
+  const { back } = plan;
+  const from = Math.max(1, Math.floor(back.length / 4));
+  const to = Math.max(from + 3, Math.floor(back.length / 2));
+  const start = stopAt(planner, back[from - 1]);
+  const end = stopAt(planner, back[to]);
+  const d = length(start, end) || 1;
+  const side = { x: -((end.y - start.y) / d) * 220, y: ((end.x - start.x) / d) * 220 };
+  const detour: number[] = [];
+  const count = to - from - 1;
+  for (let i = 1; i <= count; i++) {
+    const at = between(start, end, i / (count + 1));
+    detour.push(planner.addStreetStop({ x: at.x + side.x, y: at.y + side.y }));
+  }
+  const newBack = [...back.slice(0, from), ...detour, ...back.slice(to)];
+  return directions(planner, plan.outbound, newBack, plan.week, METRES_PER_SECOND, plan.phase);
+}
+
+/**
+ * The outbound direction goes on to two schools past the terminus, served by the first two
+ * working-day trips only; the way back still starts at the terminus.
+ */
+function withSchoolExtension(
+  planner: StopPlanner,
+  plan: RoutePlan,
+): readonly [LineDirection, LineDirection] {
+  const [outbound, back] = directions(
+    planner,
+    plan.outbound,
+    plan.back,
+    plan.week,
+    METRES_PER_SECOND,
+    plan.phase,
+  );
+  const last = stopAt(planner, outbound.stops[outbound.stops.length - 1]);
+  const before = stopAt(planner, outbound.stops[outbound.stops.length - 2]);
+  const d = length(before, last) || 1;
+  const terminusTrips = outbound.times[outbound.times.length - 1]?.[0] ?? new Int32Array(0);
+  const stops = [...outbound.stops];
+  const times = [...outbound.times];
+  SCHOOL_STOPS.forEach((name, i) => {
+    const metres = 380 * (i + 1);
+    const at = {
+      x: last.x + ((last.x - before.x) / d) * metres,
+      y: last.y + ((last.y - before.y) / d) * metres,
+    };
+    stops.push(planner.add(name, at));
+    const trips = terminusTrips.subarray(0, SCHOOL_TRIPS).map((time) => time + 100 * (i + 1));
+    times.push([trips, new Int32Array(0), new Int32Array(0)]);
+  });
+  return [{ stops, times }, back];
+}
+
 function createDemoSource(): {
   stops: NetworkStop[];
   lines: NetworkLine[];
@@ -443,6 +525,7 @@ function createDemoSource(): {
   });
 
   const lines: NetworkLine[] = [];
+  const plans = new Map<string, RoutePlan>();
   const pairs = new Set<string>();
   for (let number = 1; number <= REGULAR_LINE_COUNT; number++) {
     const hubIndex = number % HUBS.length;
@@ -504,6 +587,9 @@ function createDemoSource(): {
       ];
     }
     const back = [...outbound].reverse();
+    if (RETURN_DETOUR_LINES.has(number) || number === SCHOOL_EXTENSION_LINE) {
+      plans.set(`L${number}`, { outbound, back, week, phase });
+    }
     const first = planner.stops[outbound[0] ?? 0]?.name ?? '';
     const last = planner.stops[outbound[outbound.length - 1] ?? 0]?.name ?? '';
     const colour = PALETTE[(number * 5) % PALETTE.length];
@@ -519,7 +605,7 @@ function createDemoSource(): {
       special: false,
       frequency: `${every} min`,
       originDestination,
-      directions: directions(planner, outbound, back, week, 5, phase),
+      directions: directions(planner, outbound, back, week, METRES_PER_SECOND, phase),
     });
   }
 
@@ -562,6 +648,20 @@ function createDemoSource(): {
   // Stops left without service: works, or a line that no longer runs there.
   for (let i = 0; i < 5; i++) {
     planner.addStreetStop(polar(rnd.int(0, 359), rnd.int(800, 3200)));
+  }
+
+  // Made last, so that the rest of the network stays as it was before these lines changed.
+  for (const [code, plan] of plans) {
+    const index = lines.findIndex((line) => line.code === code);
+    const line = lines[index];
+    if (line === undefined) throw new Error(`no line ${code}`);
+    lines[index] = {
+      ...line,
+      directions:
+        code === `L${SCHOOL_EXTENSION_LINE}`
+          ? withSchoolExtension(planner, plan)
+          : withReturnDetour(planner, plan),
+    };
   }
 
   const stops = planner.stops.map((stop) => ({

@@ -206,7 +206,11 @@ function stopName(network: Network, index: number | undefined): string {
   return index === undefined ? '' : (network.stops[index]?.name ?? '');
 }
 
-/** A line that runs one way only answers its one direction for either "direction". */
+/**
+ * A line that runs one way only answers its one direction for either "direction". The stop
+ * closest to the position is marked; without a position the first stop is, where the
+ * timetable opens too.
+ */
 function getLineDetail(network: Network, query: URLSearchParams, now: LocalTime): JsonValue {
   const line = lineAt(network, lineIndex(network, required(query, 'line')));
   const directionText = required(query, 'direction');
@@ -216,8 +220,8 @@ function getLineDetail(network: Network, query: URLSearchParams, now: LocalTime)
   const position = optionalPosition(query);
   const direction = line.directions[directionText === '1' ? 1 : 0] ?? line.directions[0];
   const closest =
-    position === undefined ? undefined : closestRow(network, direction, position.lat, position.lon);
-  const pageRow = direction.times[closest ?? 0];
+    position === undefined ? 0 : closestRow(network, direction, position.lat, position.lon);
+  const pageRow = direction.times[closest];
   const page = (dayType: 0 | 1 | 2): number =>
     pageRow === undefined ? 0 : timetablePage(pageRow[dayType], now.seconds);
 
