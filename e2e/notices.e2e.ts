@@ -152,3 +152,41 @@ describe('notices', () => {
     });
   }
 });
+
+describe('line notice dialog', () => {
+  async function openLineThree(): Promise<Page> {
+    const page = await app.newPage('ca-ES');
+    await page.goto(`${app.url}/lines`);
+    await page.getByTestId('line-row-3').first().click();
+    await page.waitForURL('**/lines/line');
+    await page.getByRole('button', { name: 'Avisos de la línia 3' }).waitFor();
+    return page;
+  }
+
+  test("the browser's back button closes the dialog and leaves the line screen where it was", async () => {
+    const page = await openLineThree();
+    const warning = page.getByRole('button', { name: 'Avisos de la línia 3' });
+    const notice = page.getByText('Del 3 al 28 de novembre la línia 3', { exact: false });
+    await warning.click();
+    await notice.waitFor();
+    await screenshot(page, 'line-notice-dialog');
+
+    await page.goBack();
+    await notice.waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
+    assert.equal(pathOf(page), '/lines/line');
+    assert.ok(await warning.isVisible());
+
+    // Closed by a tap outside, the dialog leaves no entry behind: back leaves the line.
+    await warning.click();
+    await notice.waitFor();
+    await page.mouse.click(20, 20);
+    await notice.waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
+    assert.equal(pathOf(page), '/lines/line');
+    await page.goBack();
+    await page.waitForURL('**/lines');
+    assert.deepEqual(errorsOf(page), []);
+    await page.context().close();
+  });
+});
