@@ -1,21 +1,16 @@
+import { Suspense } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { getIncidences } from '../../core/http/requests';
 import type { Incidence } from '../../core/models/incidence';
-import { white } from '../../core/theme/theme';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { RefreshableFutureView, useFutureLoad } from '../shared/widgets/future_view';
-import {
-  IncidenceDivider,
-  IncidenceHeader,
-  IncidenceText,
-  preloadIncidenceHtml,
-} from '../shared/widgets/incidence_parts';
+import { IncidenceCard, loadIncidenceViews } from '../shared/widgets/incidence_views';
 import { BranchFrame } from '../shared/widgets/screen_frame';
 
-/** The notices, with the renderer their texts need fetched alongside. */
+/** The notices, with the views that draw them fetched alongside. */
 async function loadIncidences(): Promise<Incidence[]> {
-  const [incidences] = await Promise.all([getIncidences(), preloadIncidenceHtml()]);
+  const [incidences] = await Promise.all([getIncidences(), loadIncidenceViews()]);
   return incidences;
 }
 
@@ -50,7 +45,11 @@ export function IncidencesScreen() {
             style={styles.list}
             contentContainerStyle={styles.listContent}
             ItemSeparatorComponent={CardGap}
-            renderItem={({ item }) => <IncidenceCard incidence={item} />}
+            renderItem={({ item }) => (
+              <Suspense fallback={null}>
+                <IncidenceCard incidence={item} />
+              </Suspense>
+            )}
           />
         )}
       </RefreshableFutureView>
@@ -62,30 +61,8 @@ function CardGap() {
   return <View style={styles.gap} />;
 }
 
-/** One notice; a notice about no line has only its text. */
-export function IncidenceCard({ incidence }: { incidence: Incidence }) {
-  const { line } = incidence;
-  return (
-    <View style={styles.card} testID="incidence-card">
-      {line === undefined ? null : (
-        <>
-          <IncidenceHeader title={line.name} line={line} titleLines={2} />
-          <IncidenceDivider />
-        </>
-      )}
-      <IncidenceText html={incidence.description} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { padding: 12 },
   gap: { height: 10 },
-  card: {
-    backgroundColor: white,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
 });
