@@ -16,6 +16,7 @@ import {
   type NetworkStop,
   type Notice,
 } from './network';
+import { DEMO_NOTICES } from './demo_notices';
 
 /** The centre of Valdoriac: the default map centre of the app. */
 export const DEMO_CENTER = { latitude: 41.1189, longitude: 1.2445 } as const;
@@ -432,67 +433,6 @@ function daySchedule(first: number, last: number, every: number): DaySchedule {
   return { first, last, every };
 }
 
-const NOTICES: readonly Notice[] = [
-  {
-    html: {
-      ca:
-        "<p>Des del 15 de setembre entren en vigor els <b>horaris d'hivern</b> a totes les línies. " +
-        'Consulteu les <a href="{{web}}/atencio_client/tarifes.html">tarifes i horaris</a>.</p>',
-      es:
-        '<p>Desde el 15 de septiembre entran en vigor los <b>horarios de invierno</b> en todas las líneas. ' +
-        'Consulte las <a href="{{web}}/atencio_client/tarifas.html">tarifas y horarios</a>.</p>',
-    },
-  },
-  {
-    html: {
-      ca:
-        "<p>L'oficina d'atenció al client atén de dilluns a divendres de 8 a 20 h al telèfon " +
-        '<a href="tel:+34977000000">977 000 000</a> i per correu a ' +
-        '<a href="mailto:atencio@qel-valdoriac.example">atencio@qel-valdoriac.example</a>.</p>',
-      es:
-        '<p>La oficina de atención al cliente atiende de lunes a viernes de 8 a 20 h en el teléfono ' +
-        '<a href="tel:+34977000000">977 000 000</a> y por correo en ' +
-        '<a href="mailto:atencio@qel-valdoriac.example">atencio@qel-valdoriac.example</a>.</p>',
-    },
-  },
-  {
-    lineCode: 'L3',
-    html: {
-      ca:
-        '<p>Per obres a la <b>Plaça de la Font</b>, la línia 3 es desvia per la Rambla Nova fins a nou avís. ' +
-        '<a href="{{web}}/atencio_client/atencio-client-qel.html">Més informació</a></p>',
-      es:
-        '<p>Por obras en la <b>Plaça de la Font</b>, la línea 3 se desvía por la Rambla Nova hasta nuevo aviso. ' +
-        '<a href="{{web}}/atencio_client/atencion-cliente-qel.html">Más información</a></p>',
-    },
-  },
-  {
-    lineCode: 'L12',
-    html: {
-      ca: '<p>Dissabte, per la Festa Major, la línia 12 no para al C. Major de 10 a 14 h.</p>',
-      es: '<p>El sábado, por la Festa Major, la línea 12 no para en el C. Major de 10 a 14 h.</p>',
-    },
-  },
-  {
-    lineCode: 'L12',
-    html: {
-      ca:
-        "<p>Nova parada provisional a l'Av. del Mil·lenari. Vegeu el " +
-        '<a href="{{web}}/atencio_client/tarifes.html">plànol de la línia</a>.</p>',
-      es:
-        '<p>Nueva parada provisional en la Av. del Mil·lenari. Vea el ' +
-        '<a href="{{web}}/atencio_client/tarifas.html">plano de la línea</a>.</p>',
-    },
-  },
-  {
-    lineCode: 'N2',
-    html: {
-      ca: '<p>La nit de dissabte a diumenge el bus de nit 92 circula cada 30 minuts.</p>',
-      es: '<p>La noche del sábado al domingo el bus nocturno 92 circula cada 30 minutos.</p>',
-    },
-  },
-];
-
 /** What a line's two directions are made from. */
 interface RoutePlan {
   readonly outbound: readonly number[];
@@ -730,7 +670,7 @@ function createDemoSource(): {
     latitude: toLatitude(stop.at),
     longitude: toLongitude(stop.at),
   }));
-  return { stops, lines, notices: NOTICES };
+  return { stops, lines, notices: DEMO_NOTICES };
 }
 
 /** Builds the demo network afresh; the same network every time. */

@@ -1,7 +1,8 @@
 /**
  * The operator's customer-support pages, in Catalan and Spanish, each with a
- * second page of fares that links back. Self-contained: no external resources,
- * so they load with the network closed.
+ * second page of fares that links back, mail and phone links, and an ordinary
+ * link whose query holds "tel:" (the app hands that one to the system too).
+ * Self-contained: no external resources, so they load with the network closed.
  */
 
 export const SUPPORT_PATHS = {
@@ -71,6 +72,7 @@ Correu electrònic: <a href="mailto:${EMAIL}">${EMAIL}</a></p>
 <section>
 <h2>Bitllets i tarifes</h2>
 <p>Consulteu els <a href="${FARES_PATHS.ca}">preus dels bitllets i abonaments</a>.</p>
+<p>També podeu demanar una <a href="${FARES_PATHS.ca}?consulta=tel:${PHONE_LINK}">consulta telefònica de tarifes</a>.</p>
 </section>`,
     ),
   ],
@@ -93,6 +95,7 @@ Correo electrónico: <a href="mailto:${EMAIL}">${EMAIL}</a></p>
 <section>
 <h2>Billetes y tarifas</h2>
 <p>Consulte los <a href="${FARES_PATHS.es}">precios de los billetes y abonos</a>.</p>
+<p>También puede pedir una <a href="${FARES_PATHS.es}?consulta=tel:${PHONE_LINK}">consulta telefónica de tarifas</a>.</p>
 </section>`,
     ),
   ],

@@ -1,7 +1,20 @@
+import { lazy, Suspense } from 'react';
+
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { BranchFrame } from '../shared/widgets/screen_frame';
 
+// The page and its web view load with the screen, in their own chunk on the web.
+const SupportPageView = lazy(() =>
+  import('./support_page_view').then((module) => ({ default: module.SupportPageView })),
+);
+
 export function SupportScreen() {
   const l10n = useAppLocalizations();
-  return <BranchFrame title={l10n.msgSupportTitle} />;
+  return (
+    <BranchFrame title={l10n.msgSupportTitle}>
+      <Suspense fallback={null}>
+        <SupportPageView />
+      </Suspense>
+    </BranchFrame>
+  );
 }

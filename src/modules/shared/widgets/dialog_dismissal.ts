@@ -1,5 +1,18 @@
-/**
- * The ways a modal dialog closes beyond a tap outside it. On Android and iOS the system back
- * action reaches Paper's modal by itself, so there is nothing to add here.
- */
-export function useDialogDismissal(_visible: boolean, _onDismiss: () => void): void {}
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { BackHandler } from 'react-native';
+
+/** An open modal dialog closes with the system back action, which goes no further. */
+export function useDialogDismissal(visible: boolean, onDismiss: () => void): void {
+  const latestDismiss = useRef(onDismiss);
+  useLayoutEffect(() => {
+    latestDismiss.current = onDismiss;
+  });
+  useEffect(() => {
+    if (!visible) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      latestDismiss.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible]);
+}

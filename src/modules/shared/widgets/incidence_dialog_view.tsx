@@ -1,6 +1,7 @@
-import Modal from 'react-native-paper/lib/module/components/Modal';
-import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import PortalConsumer from 'react-native-paper/lib/module/components/Portal/PortalConsumer';
+import { PortalContext } from 'react-native-paper/lib/module/components/Portal/PortalHost';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Incidence } from '../../../core/models/incidence';
 import type { Line } from '../../../core/models/line';
@@ -15,10 +16,20 @@ import { getErrorWidget } from './request_error_widget';
 const animationBox = 120;
 const loadingContent = 86 - 2 * 16;
 
+/** As Material's dialogs fade in and out. */
+const fadeMs = 220;
+
+/** Shows its children at the app root, above every screen, in Paper's portal host. */
+function RootPortal({ children }: { children: ReactNode }) {
+  const manager = useContext(PortalContext);
+  return <PortalConsumer manager={manager}>{children}</PortalConsumer>;
+}
+
 /**
- * The line notice dialog, drawn above every screen. Paper's dialog is its modal with a styled
- * surface; the modal is used directly so that the area around it is labelled in the
- * interface's language.
+ * The line notice dialog, drawn above every screen: a backdrop that closes it when tapped and
+ * a surface with corner radius 10, fading in and out as Paper's dialogs do. It is built here
+ * rather than on Paper's modal, whose pieces are shared with the snack bar's chunk and would be
+ * moved onto the web's first screen with it.
  */
 export function IncidenceDialogView({
   line,
@@ -32,24 +43,54 @@ export function IncidenceDialogView({
   snapshot: LoadSnapshot<Incidence>;
 }) {
   const toolkit = useToolkitLocalizations();
-  const theme = useTheme();
+  const { colors } = useTheme();
+  const [opacity] = useState(() => new Animated.Value(0));
+  // Still drawn while fading out.
+  const [shown, setShown] = useState(visible);
+  if (visible && !shown) setShown(true);
+
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: fadeMs,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start(({ finished }) => {
+      if (finished && !visible) setShown(false);
+    });
+    return () => fade.stop();
+  }, [opacity, visible]);
+
+  if (!shown) return null;
   return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onDismiss}
-        overlayAccessibilityLabel={toolkit.dismissDialogLabel}
-        style={styles.frame}
-        contentContainerStyle={[
-          styles.surface,
-          snapshot.state === 'loading' ? styles.narrowSurface : null,
-          { backgroundColor: theme.colors.elevation.level3 },
-        ]}
-        testID="incidence-dialog"
+    <RootPortal>
+      <Animated.View
+        accessibilityViewIsModal
+        pointerEvents={visible ? 'auto' : 'none'}
+        style={[StyleSheet.absoluteFill, { opacity }]}
       >
-        <DialogBody line={line} snapshot={snapshot} />
-      </Modal>
-    </Portal>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={toolkit.dismissDialogLabel}
+          onPress={onDismiss}
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}
+          testID="incidence-dialog-backdrop"
+        />
+        <View style={styles.frame} pointerEvents="box-none">
+          <View
+            style={[
+              styles.surface,
+              snapshot.state === 'loading' ? styles.narrowSurface : null,
+              { backgroundColor: colors.elevation.level3 },
+            ]}
+            testID="incidence-dialog"
+          >
+            <DialogBody line={line} snapshot={snapshot} />
+          </View>
+        </View>
+      </Animated.View>
+    </RootPortal>
   );
 }
 
@@ -78,8 +119,22 @@ function DialogBody({ line, snapshot }: { line: Line; snapshot: LoadSnapshot<Inc
 }
 
 const styles = StyleSheet.create({
-  frame: { marginHorizontal: 40, marginVertical: 24 },
-  surface: { borderRadius: 10, maxHeight: '100%' },
+  frame: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'center',
+    marginHorizontal: 40,
+    marginVertical: 24,
+  },
+  surface: {
+    borderRadius: 10,
+    maxHeight: '100%',
+    elevation: 6,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.25)',
+  },
   narrowSurface: { alignSelf: 'center', minWidth: 280 },
   scroll: { flexGrow: 0 },
   content: { paddingHorizontal: 18, paddingVertical: 16 },

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, Text } from 'react-native';
 
 import { Line } from '../../../core/models/line';
 import { StringUtils } from '../../../core/utils/string_utils';
@@ -16,6 +16,8 @@ import { renderWithApp } from '../../../test/render';
 import { IncidenceDialog, useIncidenceDialogLoad } from './incidence_dialog_widget';
 
 withTemporaryStore();
+// The first test requires the HTML renderer, which a cold cache transforms first.
+jest.setTimeout(30000);
 
 // A line with no ready-made route: the header joins its two origins.
 const line = new Line(
@@ -146,4 +148,27 @@ test('links go to the link launcher, one without an address as the empty text', 
   fireEvent.press(screen.getByText('pregunteu'));
   expect(launch.mock.calls).toEqual([['tel:+34977000000'], ['']]);
   launch.mockRestore();
+});
+
+test('the system back action closes the dialog and goes no further', async () => {
+  type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+  const handlers: Handler[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    handlers.push(handler);
+    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  renderDialog(notice('<p>Obres a la plaça</p>'));
+  // The navigator below takes the back action too, when nothing above it does.
+  const below = handlers.length;
+  open();
+  await screen.findByText('Obres a la plaça');
+  expect(handlers).toHaveLength(below + 1);
+  let handled: boolean | null | undefined;
+  act(() => {
+    handled = handlers[handlers.length - 1]?.({ type: 'hardwareBackPress', timeStamp: 0 });
+  });
+  expect(handled).toBe(true);
+  await waitFor(() => expect(screen.queryByText('Obres a la plaça')).toBeNull());
+  expect(handlers).toHaveLength(below);
+  jest.restoreAllMocks();
 });

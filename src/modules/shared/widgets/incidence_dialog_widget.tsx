@@ -1,23 +1,18 @@
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 
 import { getLineIncidences } from '../../../core/http/requests';
 import type { Incidence } from '../../../core/models/incidence';
 import type { Line } from '../../../core/models/line';
 import { useDialogDismissal } from './dialog_dismissal';
 import { useFutureLoad, type LoadSnapshot } from './future_view';
-import { preloadIncidenceHtml } from './incidence_parts';
-
-// The modal and the HTML renderer load when a dialog first opens, beside its request.
-const IncidenceDialogView = lazy(() =>
-  import('./incidence_dialog_view').then((module) => ({ default: module.IncidenceDialogView })),
-);
+import { IncidenceDialogView, loadIncidenceViews } from './incidence_views';
 
 /** The load of a dialog that has not been opened yet: it never asks the service. */
 const notOpened = new Promise<never>(() => undefined);
 
 /** A line's notice, ready to show: the text and the renderer to draw it with. */
 async function loadIncidence(lineCode: string): Promise<Incidence> {
-  const [incidence] = await Promise.all([getLineIncidences(lineCode), preloadIncidenceHtml()]);
+  const [incidence] = await Promise.all([getLineIncidences(lineCode), loadIncidenceViews()]);
   return incidence;
 }
 

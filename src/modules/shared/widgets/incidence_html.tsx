@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 import RenderHTML, {
   defaultSystemFonts,
   type CustomMixedRenderer,
@@ -72,14 +72,14 @@ const renderers = { a: AnchorRenderer };
 
 /** A notice's HTML text, laid out in the width it is given. */
 export function IncidenceHtml({ html }: { html: string }) {
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState<number | null>(null);
+  // Only pictures need the width, and they are sized again once the text is laid out.
+  const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
     <View onLayout={onLayout} testID="incidence-html">
       <RenderHTML
         source={{ html }}
-        contentWidth={width ?? window.width}
+        contentWidth={width}
         baseStyle={baseStyle}
         tagsStyles={incidenceTagsStyles}
         systemFonts={systemFonts}

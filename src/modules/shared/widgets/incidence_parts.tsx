@@ -1,22 +1,12 @@
-import { lazy, Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import WarningPicture from '../../../../assets/images/warning.svg';
+import type { Incidence } from '../../../core/models/incidence';
 import type { Line } from '../../../core/models/line';
 import { brandRed, nunito, textColor, white } from '../../../core/theme/theme';
 import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
+import { IncidenceHtml } from './incidence_html';
 import { getRouteColorChildren } from './route_children_widget';
-
-// The HTML renderer is a large library that only notices use; it loads with the first of them.
-const loadIncidenceHtml = () => import('./incidence_html');
-const IncidenceHtml = lazy(() =>
-  loadIncidenceHtml().then((module) => ({ default: module.IncidenceHtml })),
-);
-
-/** Starts loading the HTML renderer, so that it is there when the notices arrive. */
-export function preloadIncidenceHtml(): Promise<unknown> {
-  return loadIncidenceHtml();
-}
 
 /**
  * A notice's header: the title (the line's name or route) and the line's colour square with
@@ -68,10 +58,24 @@ export function IncidenceText({ html }: { html: string }) {
     <View style={styles.textRow}>
       <WarningPicture width={24} height={24} />
       <View style={styles.text}>
-        <Suspense fallback={null}>
-          <IncidenceHtml html={html} />
-        </Suspense>
+        <IncidenceHtml html={html} />
       </View>
+    </View>
+  );
+}
+
+/** One notice of the notices list; a notice about no line has only its text. */
+export function IncidenceCard({ incidence }: { incidence: Incidence }) {
+  const { line } = incidence;
+  return (
+    <View style={styles.card} testID="incidence-card">
+      {line === undefined ? null : (
+        <>
+          <IncidenceHeader title={line.name} line={line} titleLines={2} />
+          <IncidenceDivider />
+        </>
+      )}
+      <IncidenceText html={incidence.description} />
     </View>
   );
 }
@@ -93,4 +97,10 @@ const styles = StyleSheet.create({
   dividerLine: { height: 1, backgroundColor: brandRed },
   textRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   text: { flex: 1 },
+  card: {
+    backgroundColor: white,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
 });

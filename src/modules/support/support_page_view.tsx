@@ -1,0 +1,122 @@
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { config } from '../../core/config';
+import { useTheme } from '../../core/theme/paper';
+import { StringUtils } from '../../core/utils/string_utils';
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
+import { PullToRefresh } from '../shared/widgets/pull_to_refresh';
+import { isHandedToSystem, supportPageUrl, type SupportWebViewHandle } from './support_page';
+import { SupportWebView } from './support_web_view';
+
+/** The web view's answer to whether the page can go back: asked, or answered. */
+export type CanGoBackAnswer =
+  { readonly state: 'asked' } | { readonly state: 'answered'; readonly canGoBack: boolean };
+
+const asked: CanGoBackAnswer = { state: 'asked' };
+
+/** Mail and phone links go to the system and the page stays; everything else loads. */
+export function supportNavigationPolicy(address: string): boolean {
+  if (!isHandedToSystem(address)) return true;
+  void StringUtils.launchLink(address);
+  return false;
+}
+
+/** The page, the web view's controls and the back button's state. */
+export function useSupportPage() {
+  // The page follows the service language, not the interface's: English gets the Spanish page.
+  const [uri] = useState(() => supportPageUrl(config.webUrl, StringUtils.getCurrentLanguageCode()));
+  const webView = useRef<SupportWebViewHandle>(null);
+  const [_futureCanGoBack, setCanGoBack] = useState<CanGoBackAnswer>(asked);
+  const onCanGoBack = useCallback(
+    (canGoBack: boolean) => setCanGoBack({ state: 'answered', canGoBack }),
+    [],
+  );
+  const _goBack = useCallback(() => {
+    setCanGoBack(asked);
+    webView.current?.goBack();
+  }, []);
+  // The gesture ends at once; the page shows its own loading.
+  const _handleRefresh = useCallback(async () => {
+    webView.current?.reload();
+  }, []);
+  return {
+    uri,
+    webView,
+    canGoBack: _futureCanGoBack.state === 'answered' && _futureCanGoBack.canGoBack,
+    onCanGoBack,
+    _goBack,
+    _handleRefresh,
+  };
+}
+
+/** The support page with its pull-to-refresh and its back button. */
+export function SupportPageView() {
+  const l10n = useAppLocalizations();
+  const page = useSupportPage();
+  const window = useWindowDimensions();
+  return (
+    <View style={styles.fill}>
+      <PullToRefresh onRefresh={page._handleRefresh}>
+        {(pull) => (
+          <ScrollView
+            ref={pull.ref}
+            refreshControl={pull.refreshControl}
+            alwaysBounceVertical
+            testID="support-scroll"
+          >
+            <View style={{ width: window.width, height: window.height }}>
+              <SupportWebView
+                ref={page.webView}
+                uri={page.uri}
+                title={l10n.msgSupportTitle}
+                onShouldStartLoad={supportNavigationPolicy}
+                onCanGoBack={page.onCanGoBack}
+              />
+            </View>
+          </ScrollView>
+        )}
+      </PullToRefresh>
+      {page.canGoBack ? <BackButton onPress={page._goBack} /> : null}
+    </View>
+  );
+}
+
+function BackButton({ onPress }: { onPress: () => void }) {
+  const toolkit = useToolkitLocalizations();
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={toolkit.backButtonTooltip}
+      onPress={onPress}
+      style={[styles.fab, { backgroundColor: colors.primaryContainer }]}
+      testID="support-back-button"
+    >
+      <Svg width={24} height={24} viewBox="0 0 24 24">
+        <Path
+          d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
+          fill={colors.onPrimaryContainer}
+        />
+      </Svg>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.3)',
+  },
+});
