@@ -27,7 +27,7 @@ import { RefreshableFutureView, useFutureLoad } from '../shared/widgets/future_v
 import type { PullBindings } from '../shared/widgets/pull_to_refresh';
 import { BranchFrame } from '../shared/widgets/screen_frame';
 import { useSnackBar } from '../shared/widgets/snack_bar';
-import { SavedMark, StopCard } from '../stops/stops_card';
+import { StopCard } from '../stops/stops_card';
 import { stopCardGap, stopCardLayout, stopListInset } from '../stops/stops_layout';
 import { StopListActions, StopSearchBar, useStopSearch } from '../stops/stops_search';
 
@@ -91,6 +91,11 @@ export const SavedStopsScreen = forwardRef<SavedStopsScreenState>(
     const search = useStopSearch(_allStops);
     const { filteredStops } = search;
     const [confirming, setConfirming] = useState<Stop | null>(null);
+    const toolkit = useToolkitLocalizations();
+    const openStop = useCallback(
+      (stop: Stop) => navigation.navigate('Stop', { code: stop.code }),
+      [navigation],
+    );
 
     const removeStop = useCallback(
       (stop: Stop) => {
@@ -145,11 +150,14 @@ export const SavedStopsScreen = forwardRef<SavedStopsScreenState>(
                   contentContainerStyle={styles.listContent}
                   ItemSeparatorComponent={CardGap}
                   renderItem={({ item }) => (
-                    <SavedStopCard
+                    // The mark of a saved stop is always the selected one, and asks before removing.
+                    <StopCard
                       stop={item}
                       lines={data.lines}
-                      onRemove={setConfirming}
-                      onOpen={(stop) => navigation.navigate('Stop', { code: stop.code })}
+                      saved
+                      markLabel={toolkit.removeSavedStopLabel}
+                      onMarkPress={setConfirming}
+                      onOpen={openStop}
                     />
                   )}
                 />
@@ -182,37 +190,6 @@ export const SavedStopsScreen = forwardRef<SavedStopsScreenState>(
 
 function CardGap() {
   return <View style={styles.gap} />;
-}
-
-/** A saved stop's card: the mark is always the selected one, and asks before removing. */
-function SavedStopCard({
-  stop,
-  lines,
-  onRemove,
-  onOpen,
-}: {
-  stop: Stop;
-  lines: readonly Line[];
-  onRemove: (stop: Stop) => void;
-  onOpen: (stop: Stop) => void;
-}) {
-  const toolkit = useToolkitLocalizations();
-  return (
-    <StopCard
-      stop={stop}
-      lines={lines}
-      saved
-      onOpen={() => onOpen(stop)}
-      mark={
-        <SavedMark
-          saved
-          label={toolkit.removeSavedStopLabel}
-          testID={`saved-mark-${stop.code}`}
-          onPress={() => onRemove(stop)}
-        />
-      }
-    />
-  );
 }
 
 function RemoveStopDialog({

@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import OutOfServicePicture from '../../../assets/images/out_of_service.svg';
@@ -22,19 +22,23 @@ import {
 /**
  * One stop: name and saved mark, then its number and either its line badges or the
  * out-of-service mark. A screen reader reads it as one sentence; the mark is its own toggle.
+ * Drawn again only when what it shows changes: a keystroke in the search redraws every card in
+ * view, and most of them stay as they were.
  */
-export function StopCard({
+export const StopCard = memo(function StopCard({
   stop,
   lines,
   saved,
-  mark,
+  markLabel,
+  onMarkPress,
   onOpen,
 }: {
   stop: Stop;
   lines: readonly Line[];
   saved: boolean;
-  mark: ReactNode;
-  onOpen: () => void;
+  markLabel: string;
+  onMarkPress: (stop: Stop) => void;
+  onOpen: (stop: Stop) => void;
 }) {
   const l10n = useAppLocalizations();
   const toolkit = useToolkitLocalizations();
@@ -48,7 +52,7 @@ export function StopCard({
         enabled ? stop.lineNumbers : null,
         saved,
       )}
-      onPress={onOpen}
+      onPress={() => onOpen(stop)}
       style={styles.card}
       testID={`stop-card-${stop.code}`}
     >
@@ -56,7 +60,12 @@ export function StopCard({
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
           {stop.name}
         </Text>
-        {mark}
+        <SavedMark
+          saved={saved}
+          label={markLabel}
+          testID={`saved-mark-${stop.code}`}
+          onPress={() => onMarkPress(stop)}
+        />
       </View>
       <View style={styles.secondRow}>
         <View>
@@ -87,10 +96,10 @@ export function StopCard({
       </View>
     </InkWell>
   );
-}
+});
 
 /** The card's saved mark as a toggle that says whether the stop is saved. */
-export function SavedMark({
+function SavedMark({
   saved,
   label,
   onPress,

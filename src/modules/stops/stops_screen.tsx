@@ -14,7 +14,7 @@ import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
 import { RefreshableFutureView, useFutureLoad } from '../shared/widgets/future_view';
 import { useSaveStopAction, type SaveWrite } from '../shared/widgets/save_stop_action';
 import { BranchFrame } from '../shared/widgets/screen_frame';
-import { SavedMark, StopCard } from './stops_card';
+import { StopCard } from './stops_card';
 import { stopCardGap, stopCardLayout, stopListInset } from './stops_layout';
 import { StopListActions, StopSearchBar, useStopSearch } from './stops_search';
 
@@ -90,7 +90,7 @@ export function StopsScreen({ onSavedStopsChanged }: { onSavedStopsChanged: () =
               getItemLayout={stopCardLayout}
               initialNumToRender={8}
               maxToRenderPerBatch={8}
-              windowSize={5}
+              windowSize={3}
               alwaysBounceVertical
               keyboardShouldPersistTaps="handled"
               style={styles.list}
@@ -158,24 +158,23 @@ function StopsListCard({
     };
   });
 
+  const toggle = useCallback(
+    (toggled: Stop) => {
+      toggles.current++;
+      onToggle(toggled);
+      redraw();
+    },
+    [onToggle],
+  );
+
   return (
     <StopCard
       stop={stop}
       lines={lines}
       saved={stop.isSaved}
-      onOpen={() => onOpen(stop)}
-      mark={
-        <SavedMark
-          saved={stop.isSaved}
-          label={toolkit.saveStopLabel}
-          testID={`saved-mark-${stop.code}`}
-          onPress={() => {
-            toggles.current++;
-            onToggle(stop);
-            redraw();
-          }}
-        />
-      }
+      markLabel={toolkit.saveStopLabel}
+      onMarkPress={toggle}
+      onOpen={onOpen}
     />
   );
 }
