@@ -8,7 +8,7 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import LinesPicture from '../../../assets/images/lines.svg';
 import SavedSelectedPicture from '../../../assets/images/saved_selected.svg';
@@ -28,7 +28,8 @@ import type { PullBindings } from '../shared/widgets/pull_to_refresh';
 import { BranchFrame } from '../shared/widgets/screen_frame';
 import { useSnackBar } from '../shared/widgets/snack_bar';
 import { StopCard } from '../stops/stops_card';
-import { stopCardGap, stopCardLayout, stopListInset } from '../stops/stops_layout';
+import { StopCardList } from '../stops/stops_list';
+import { InfoPanel } from '../stops/stops_panel';
 import { StopListActions, StopSearchBar, useStopSearch } from '../stops/stops_search';
 
 // The dialog's pieces load when the first removal is asked for, not with the tab.
@@ -137,22 +138,14 @@ export const SavedStopsScreen = forwardRef<SavedStopsScreenState>(
                 />
               ) : null}
               {search.isSearching || filteredStops.length > 0 ? (
-                <FlatList
-                  ref={pull.ref}
-                  refreshControl={pull.refreshControl}
+                <StopCardList
+                  pull={pull}
+                  stops={filteredStops}
                   testID="saved-stops-list"
-                  data={filteredStops}
-                  keyExtractor={(stop) => stop.code}
-                  getItemLayout={stopCardLayout}
-                  alwaysBounceVertical
-                  keyboardShouldPersistTaps="handled"
-                  style={styles.column}
-                  contentContainerStyle={styles.listContent}
-                  ItemSeparatorComponent={CardGap}
-                  renderItem={({ item }) => (
-                    // The mark of a saved stop is always the selected one, and asks before removing.
+                  renderCard={(stop) => (
+                    // A saved stop's mark is always the selected one, and asks before removing.
                     <StopCard
-                      stop={item}
+                      stop={stop}
                       lines={data.lines}
                       saved
                       markLabel={toolkit.removeSavedStopLabel}
@@ -187,10 +180,6 @@ export const SavedStopsScreen = forwardRef<SavedStopsScreenState>(
     );
   },
 );
-
-function CardGap() {
-  return <View style={styles.gap} />;
-}
 
 function RemoveStopDialog({
   stop,
@@ -245,51 +234,42 @@ function EmptyState({
   const l10n = useAppLocalizations();
   const toolkit = useToolkitLocalizations();
   return (
-    <ScrollView
-      ref={pull?.ref}
-      refreshControl={pull?.refreshControl}
-      alwaysBounceVertical
-      contentContainerStyle={styles.emptyScroll}
+    <InfoPanel
+      pull={pull}
+      picture={<SavedSelectedPicture width={24} height={24} />}
+      title={l10n.msgNoFavouritesTitle}
       testID="saved-stops-empty"
     >
-      <View style={styles.emptyArea}>
-        <View style={styles.emptyBox}>
-          <SavedSelectedPicture width={24} height={24} />
-          <Text style={styles.emptyTitle}>{l10n.msgNoFavouritesTitle.toUpperCase()}</Text>
-        </View>
-        <Text style={styles.emptyHint}>
-          {l10n.msgNoFavouritesHint}
-          <Text style={styles.red}>{l10n.msgLinesTitle}</Text>
-          {' o '}
-          <Text style={styles.red}>{l10n.msgStopsTitle}</Text>
-        </Text>
-        <View style={styles.pictures}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={toolkit.goToLinesLabel}
-            onPress={onLines}
-            testID="empty-go-lines"
-          >
-            <LinesPicture width={42} height={42} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={toolkit.goToStopsLabel}
-            onPress={onStops}
-            testID="empty-go-stops"
-          >
-            <StopsPicture width={42} height={42} />
-          </Pressable>
-        </View>
+      <Text style={styles.emptyHint}>
+        {l10n.msgNoFavouritesHint}
+        <Text style={styles.red}>{l10n.msgLinesTitle}</Text>
+        {' o '}
+        <Text style={styles.red}>{l10n.msgStopsTitle}</Text>
+      </Text>
+      <View style={styles.pictures}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={toolkit.goToLinesLabel}
+          onPress={onLines}
+          testID="empty-go-lines"
+        >
+          <LinesPicture width={42} height={42} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={toolkit.goToStopsLabel}
+          onPress={onStops}
+          testID="empty-go-stops"
+        >
+          <StopsPicture width={42} height={42} />
+        </Pressable>
       </View>
-    </ScrollView>
+    </InfoPanel>
   );
 }
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  listContent: { padding: stopListInset, flexGrow: 1 },
-  gap: { height: stopCardGap },
   dialog: { borderRadius: 10, backgroundColor: white },
   dialogContent: { paddingHorizontal: 18, paddingVertical: 16, alignItems: 'flex-start' },
   dialogName: { ...nunito(600), fontSize: 18, textAlign: 'left', color: textColor },
@@ -313,19 +293,6 @@ const styles = StyleSheet.create({
   buttonText: { ...nunito(600), fontSize: 16 },
   cancelText: { color: brandRed },
   removeText: { color: white },
-  // One unit taller than the viewport, so the empty state always takes a pull gesture.
-  emptyScroll: { minHeight: '100%', paddingBottom: 1 },
-  emptyArea: { padding: 32, alignItems: 'center' },
-  emptyBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: white,
-    borderRadius: 10,
-    paddingHorizontal: 32,
-    paddingVertical: 18,
-    gap: 12,
-  },
-  emptyTitle: { ...nunito(500), fontSize: 16, letterSpacing: 2, color: textColor },
   emptyHint: {
     ...nunito(400),
     marginTop: 32,

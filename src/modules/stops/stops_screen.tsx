@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { recordFatal } from '../../core/crash_reporting';
 import { LineRepository } from '../../core/database/line_repository';
@@ -15,7 +15,7 @@ import { RefreshableFutureView, useFutureLoad } from '../shared/widgets/future_v
 import { useSaveStopAction, type SaveWrite } from '../shared/widgets/save_stop_action';
 import { BranchFrame } from '../shared/widgets/screen_frame';
 import { StopCard } from './stops_card';
-import { stopCardGap, stopCardLayout, stopListInset } from './stops_layout';
+import { StopCardList } from './stops_list';
 import { StopListActions, StopSearchBar, useStopSearch } from './stops_search';
 
 type StopsNavigation = NavigationProp<StopsBranchParams & RootParams>;
@@ -81,24 +81,13 @@ export function StopsScreen({ onSavedStopsChanged }: { onSavedStopsChanged: () =
                 onClose={search.closeSearch}
               />
             ) : null}
-            <FlatList
-              ref={pull.ref}
-              refreshControl={pull.refreshControl}
+            <StopCardList
+              pull={pull}
+              stops={filteredStops}
               testID="stops-list"
-              data={filteredStops}
-              keyExtractor={(stop) => stop.code}
-              getItemLayout={stopCardLayout}
-              initialNumToRender={8}
-              maxToRenderPerBatch={8}
-              windowSize={3}
-              alwaysBounceVertical
-              keyboardShouldPersistTaps="handled"
-              style={styles.list}
-              contentContainerStyle={styles.listContent}
-              ItemSeparatorComponent={CardGap}
-              renderItem={({ item }) => (
+              renderCard={(stop) => (
                 <StopsListCard
-                  stop={item}
+                  stop={stop}
                   lines={data.lines}
                   repository={_stopRepository}
                   onToggle={toggleSaved}
@@ -111,10 +100,6 @@ export function StopsScreen({ onSavedStopsChanged }: { onSavedStopsChanged: () =
       </RefreshableFutureView>
     </BranchFrame>
   );
-}
-
-function CardGap() {
-  return <View style={styles.gap} />;
 }
 
 /**
@@ -181,7 +166,4 @@ function StopsListCard({
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  list: { flex: 1 },
-  listContent: { padding: stopListInset, flexGrow: 1 },
-  gap: { height: stopCardGap },
 });

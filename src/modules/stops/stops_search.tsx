@@ -7,6 +7,7 @@ import type { Stop } from '../../core/models/stop';
 import { brandRed, nunito, textColor, white } from '../../core/theme/theme';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
+import { AppBarAction } from './stops_app_bar';
 import { filterStops, stopSearchIndex } from './stops_filter';
 
 /**
@@ -53,26 +54,17 @@ export function StopListActions({
   const toolkit = useToolkitLocalizations();
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={toolkit.searchStopsLabel}
-        accessibilityState={{ selected: isSearching }}
-        aria-selected={isSearching}
+      <AppBarAction
+        label={toolkit.searchStopsLabel}
+        selected={isSearching}
         onPress={onSearch}
-        style={styles.action}
         testID="search-action"
       >
         <SearchPicture color={isSearching ? brandRed : textColor} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={toolkit.showOnMapLabel}
-        onPress={onMap}
-        style={styles.action}
-        testID="map-action"
-      >
+      </AppBarAction>
+      <AppBarAction label={toolkit.showOnMapLabel} onPress={onMap} testID="map-action">
         <MapPicture width={24} height={24} />
-      </Pressable>
+      </AppBarAction>
     </>
   );
 }
@@ -122,7 +114,6 @@ export function StopSearchBar({
 }
 
 const styles = StyleSheet.create({
-  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
