@@ -45,7 +45,7 @@ function option(name: string, fallback: number): number {
  */
 const instrument = `
 (() => {
-  const state = { firstCardPainted: Number.NaN, samples: [], unchanged: 0 };
+  const state = { firstCardPainted: Number.NaN, samples: [], work: [], unchanged: 0 };
   window.__stopsBench = state;
   const afterPaint = (done) =>
     requestAnimationFrame(() => {
@@ -68,6 +68,10 @@ const instrument = `
     let changed = false;
     const watch = new MutationObserver(() => { changed = true; });
     watch.observe(list, { childList: true, subtree: true, characterData: true, attributes: true });
+    // Runs once the task that handles the input (the filter and React's render) is over.
+    const taskEnd = new MessageChannel();
+    taskEnd.port1.onmessage = () => state.work.push(performance.now() - pressedAt);
+    taskEnd.port2.postMessage(null);
     afterPaint((at) => {
       watch.disconnect();
       state.samples.push(at - pressedAt);
@@ -80,6 +84,7 @@ const instrument = `
 interface BenchState {
   firstCardPainted: number;
   samples: number[];
+  work: number[];
   unchanged: number;
 }
 
@@ -106,6 +111,7 @@ async function main(): Promise<void> {
   const firstPaints: number[] = [];
   let stopCount = 0;
   let unchanged = 0;
+  const work: number[] = [];
   try {
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({
@@ -155,8 +161,13 @@ async function main(): Promise<void> {
         await page.keyboard.press('Backspace');
         await page.waitForFunction((n) => window.__stopsBench.samples.length > n, before);
       }
-      const { samples, unchanged: same } = await page.evaluate(() => window.__stopsBench);
+      const {
+        samples,
+        work: busy,
+        unchanged: same,
+      } = await page.evaluate(() => window.__stopsBench);
       keystrokes.push(...samples);
+      work.push(...busy);
       unchanged += same;
       await context.close();
     }
@@ -172,6 +183,10 @@ async function main(): Promise<void> {
       `p95 ${fmt(quantile(keystrokes, 0.95))}, max ${fmt(Math.max(...keystrokes))} ` +
       `(goal ≤ ${GOAL_MS} ms: ${quantile(keystrokes, 0.95) <= GOAL_MS ? 'met' : 'NOT met'}; ` +
       `${unchanged} keys left the drawn list as it was)`,
+  );
+  console.log(
+    `  of which the input's own task (filter and render): median ${fmt(median(work))}, ` +
+      `p95 ${fmt(quantile(work, 0.95))}; the rest is the wait for the next frame and its paint`,
   );
   console.log(
     `first card painted after the body arrived: median ${fmt(median(firstPaints))} ` +

@@ -10,8 +10,8 @@ function CardGap() {
 }
 
 /**
- * A list of stop cards inside a pull-to-refresh. Only the cards in view and a screenful on each
- * side are built, placed without measuring since every card has the same height; the list can
+ * A list of stop cards inside a pull-to-refresh. Only the cards in view and half a screenful on
+ * each side are built, placed without measuring since every card has the same height; the list can
  * be dragged however short it is, so the pull works on it.
  */
 export function StopCardList({
@@ -35,7 +35,7 @@ export function StopCardList({
       getItemLayout={stopCardLayout}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
-      windowSize={3}
+      windowSize={2}
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
       style={styles.list}

@@ -132,14 +132,19 @@ function StopsListCard({
     }
     let current = true;
     const asked = toggles.current;
-    isStopSaved(repository, stop).then((saved) => {
-      if (!current || asked !== toggles.current || saved === stop.isSaved) return;
-      stop.isSaved = saved;
-      redrawnByAnswer.current = true;
-      redraw();
-    }, recordFatal);
+    // Asked once the frame that draws the card is under way, not inside a keystroke's own task;
+    // a card drawn again before then asks only once.
+    const timer = setTimeout(() => {
+      isStopSaved(repository, stop).then((saved) => {
+        if (!current || asked !== toggles.current || saved === stop.isSaved) return;
+        stop.isSaved = saved;
+        redrawnByAnswer.current = true;
+        redraw();
+      }, recordFatal);
+    }, 0);
     return () => {
       current = false;
+      clearTimeout(timer);
     };
   });
 
