@@ -121,6 +121,14 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 8,
   },
-  field: { ...nunito(400), flex: 1, fontSize: 18, color: textColor, paddingVertical: 12 },
+  // No border, not even the browser's focus ring.
+  field: {
+    ...nunito(400),
+    flex: 1,
+    fontSize: 18,
+    color: textColor,
+    paddingVertical: 12,
+    outlineWidth: 0,
+  },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
