@@ -23,14 +23,13 @@ import type { RootParams, SavedStopsBranchParams, ShellParams } from '../../core
 import { brandRed, nunito, textColor, white } from '../../core/theme/theme';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
-import { RefreshableFutureView, useFutureLoad } from '../shared/widgets/future_view';
+import { useFutureLoad } from '../shared/widgets/future_view';
 import type { PullBindings } from '../shared/widgets/pull_to_refresh';
-import { BranchFrame } from '../shared/widgets/screen_frame';
 import { useSnackBar } from '../shared/widgets/snack_bar';
 import { StopCard } from '../stops/stops_card';
 import { StopCardList } from '../stops/stops_list';
 import { InfoPanel } from '../stops/stops_panel';
-import { StopListActions, StopSearchBar, useStopSearch } from '../stops/stops_search';
+import { SearchableStopsFrame, useStopSearch } from '../stops/stops_search';
 
 // The dialog's pieces load when the first removal is asked for, not with the tab.
 const Portal = lazy(() => import('react-native-paper/lib/module/components/Portal/Portal'));
@@ -111,59 +110,43 @@ export const SavedStopsScreen = forwardRef<SavedStopsScreenState>(
     const _deleteStop = (stop: Stop) => _stopRepository.delete(stop.code).catch(recordFatal);
 
     return (
-      <BranchFrame
-        title={l10n.msgSavedStopsTitle}
-        actions={
-          <StopListActions
-            isSearching={search.isSearching}
-            onSearch={search.toggleSearch}
-            onMap={() => {
-              if (filteredStops.length === 0) return;
-              navigation.navigate('SavedStopsMap', {
-                title: l10n.msgSavedStopsTitle,
-                stops: filteredStops,
-              });
-            }}
-          />
-        }
-      >
-        <RefreshableFutureView snapshot={_futureDataLoader} onRefresh={handleRefresh}>
-          {(data, pull) => (
-            <View style={styles.column}>
-              {search.isSearching ? (
-                <StopSearchBar
-                  query={search.query}
-                  onChange={search.setQuery}
-                  onClose={search.closeSearch}
-                />
-              ) : null}
-              {search.isSearching || filteredStops.length > 0 ? (
-                <StopCardList
-                  pull={pull}
-                  stops={filteredStops}
-                  testID="saved-stops-list"
-                  renderCard={(stop) => (
-                    // A saved stop's mark is always the selected one, and asks before removing.
-                    <StopCard
-                      stop={stop}
-                      lines={data.lines}
-                      saved
-                      markLabel={toolkit.removeSavedStopLabel}
-                      onMarkPress={setConfirming}
-                      onOpen={openStop}
-                    />
-                  )}
-                />
-              ) : (
-                <EmptyState
-                  pull={pull}
-                  onLines={() => navigation.navigate('LinesBranch', { screen: 'Lines' })}
-                  onStops={() => navigation.navigate('StopsBranch', { screen: 'Stops' })}
-                />
-              )}
-            </View>
-          )}
-        </RefreshableFutureView>
+      <>
+        <SearchableStopsFrame
+          title={l10n.msgSavedStopsTitle}
+          search={search}
+          onMap={(stops) =>
+            navigation.navigate('SavedStopsMap', { title: l10n.msgSavedStopsTitle, stops })
+          }
+          snapshot={_futureDataLoader}
+          onRefresh={handleRefresh}
+        >
+          {(data, pull) =>
+            search.isSearching || filteredStops.length > 0 ? (
+              <StopCardList
+                pull={pull}
+                stops={filteredStops}
+                testID="saved-stops-list"
+                renderCard={(stop) => (
+                  // A saved stop's mark is always the selected one, and asks before removing.
+                  <StopCard
+                    stop={stop}
+                    lines={data.lines}
+                    saved
+                    markLabel={toolkit.removeSavedStopLabel}
+                    onMarkPress={setConfirming}
+                    onOpen={openStop}
+                  />
+                )}
+              />
+            ) : (
+              <EmptyState
+                pull={pull}
+                onLines={() => navigation.navigate('LinesBranch', { screen: 'Lines' })}
+                onStops={() => navigation.navigate('StopsBranch', { screen: 'Stops' })}
+              />
+            )
+          }
+        </SearchableStopsFrame>
         {confirming === null ? null : (
           <RemoveStopDialog
             stop={confirming}
@@ -176,7 +159,7 @@ export const SavedStopsScreen = forwardRef<SavedStopsScreenState>(
             }}
           />
         )}
-      </BranchFrame>
+      </>
     );
   },
 );
@@ -269,7 +252,6 @@ function EmptyState({
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1 },
   dialog: { borderRadius: 10, backgroundColor: white },
   dialogContent: { paddingHorizontal: 18, paddingVertical: 16, alignItems: 'flex-start' },
   dialogName: { ...nunito(600), fontSize: 18, textAlign: 'left', color: textColor },

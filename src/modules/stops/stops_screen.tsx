@@ -1,6 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { recordFatal } from '../../core/crash_reporting';
 import { LineRepository } from '../../core/database/line_repository';
@@ -11,12 +10,11 @@ import type { Stop } from '../../core/models/stop';
 import type { RootParams, StopsBranchParams } from '../../core/router/routes';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
-import { RefreshableFutureView, useFutureLoad } from '../shared/widgets/future_view';
+import { useFutureLoad } from '../shared/widgets/future_view';
 import { useSaveStopAction, type SaveWrite } from '../shared/widgets/save_stop_action';
-import { BranchFrame } from '../shared/widgets/screen_frame';
 import { StopCard } from './stops_card';
 import { StopCardList } from './stops_list';
-import { StopListActions, StopSearchBar, useStopSearch } from './stops_search';
+import { SearchableStopsFrame, useStopSearch } from './stops_search';
 
 type StopsNavigation = NavigationProp<StopsBranchParams & RootParams>;
 
@@ -50,7 +48,6 @@ export function StopsScreen({ onSavedStopsChanged }: { onSavedStopsChanged: () =
   );
   const loaded = _futureDataLoader.state === 'loaded' ? _futureDataLoader.data : null;
   const search = useStopSearch(loaded?.stops ?? noStops);
-  const { filteredStops } = search;
   const toggleSaved = useSaveStopAction(onSavedStopsChanged, insertStop);
   const openStop = useCallback(
     (stop: Stop) => navigation.navigate('Stop', { code: stop.code }),
@@ -58,47 +55,30 @@ export function StopsScreen({ onSavedStopsChanged }: { onSavedStopsChanged: () =
   );
 
   return (
-    <BranchFrame
+    <SearchableStopsFrame
       title={l10n.msgStopsTitle}
-      actions={
-        <StopListActions
-          isSearching={search.isSearching}
-          onSearch={search.toggleSearch}
-          onMap={() => {
-            if (filteredStops.length === 0) return;
-            navigation.navigate('StopsMap', { title: l10n.msgStopsTitle, stops: filteredStops });
-          }}
-        />
-      }
+      search={search}
+      onMap={(stops) => navigation.navigate('StopsMap', { title: l10n.msgStopsTitle, stops })}
+      snapshot={_futureDataLoader}
+      onRefresh={_handleRefresh}
     >
-      <RefreshableFutureView snapshot={_futureDataLoader} onRefresh={_handleRefresh}>
-        {(data, pull) => (
-          <View style={styles.column}>
-            {search.isSearching ? (
-              <StopSearchBar
-                query={search.query}
-                onChange={search.setQuery}
-                onClose={search.closeSearch}
-              />
-            ) : null}
-            <StopCardList
-              pull={pull}
-              stops={filteredStops}
-              testID="stops-list"
-              renderCard={(stop) => (
-                <StopsListCard
-                  stop={stop}
-                  lines={data.lines}
-                  repository={_stopRepository}
-                  onToggle={toggleSaved}
-                  onOpen={openStop}
-                />
-              )}
+      {(data, pull) => (
+        <StopCardList
+          pull={pull}
+          stops={search.filteredStops}
+          testID="stops-list"
+          renderCard={(stop) => (
+            <StopsListCard
+              stop={stop}
+              lines={data.lines}
+              repository={_stopRepository}
+              onToggle={toggleSaved}
+              onOpen={openStop}
             />
-          </View>
-        )}
-      </RefreshableFutureView>
-    </BranchFrame>
+          )}
+        />
+      )}
+    </SearchableStopsFrame>
   );
 }
 
@@ -168,7 +148,3 @@ function StopsListCard({
     />
   );
 }
-
-const styles = StyleSheet.create({
-  column: { flex: 1 },
-});

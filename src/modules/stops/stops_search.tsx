@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -7,6 +7,9 @@ import type { Stop } from '../../core/models/stop';
 import { brandRed, nunito, textColor, white } from '../../core/theme/theme';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
+import { RefreshableFutureView, type LoadSnapshot } from '../shared/widgets/future_view';
+import type { PullBindings } from '../shared/widgets/pull_to_refresh';
+import { BranchFrame } from '../shared/widgets/screen_frame';
 import { AppBarAction } from './stops_app_bar';
 import { filterStops, stopSearchIndex } from './stops_filter';
 
@@ -30,6 +33,60 @@ export function useStopSearch(stops: readonly Stop[]) {
   return { query, setQuery, isSearching, toggleSearch, closeSearch, filteredStops };
 }
 
+export type StopSearch = ReturnType<typeof useStopSearch>;
+
+/**
+ * The frame of a searchable stops tab: the search and map actions in the app bar, and under it
+ * the load in its three forms; once loaded, the search bar while it is shown above `children`.
+ * The map opens only with stops listed, and with exactly those.
+ */
+export function SearchableStopsFrame<T>({
+  title,
+  search,
+  onMap,
+  snapshot,
+  onRefresh,
+  children,
+}: {
+  title: string;
+  search: StopSearch;
+  onMap: (stops: Stop[]) => void;
+  snapshot: LoadSnapshot<T>;
+  onRefresh: () => Promise<unknown>;
+  children: (data: T, pull: PullBindings) => ReactNode;
+}) {
+  const { filteredStops } = search;
+  return (
+    <BranchFrame
+      title={title}
+      actions={
+        <StopListActions
+          isSearching={search.isSearching}
+          onSearch={search.toggleSearch}
+          onMap={() => {
+            if (filteredStops.length > 0) onMap(filteredStops);
+          }}
+        />
+      }
+    >
+      <RefreshableFutureView snapshot={snapshot} onRefresh={onRefresh}>
+        {(data, pull) => (
+          <View style={styles.column}>
+            {search.isSearching ? (
+              <StopSearchBar
+                query={search.query}
+                onChange={search.setQuery}
+                onClose={search.closeSearch}
+              />
+            ) : null}
+            {children(data, pull)}
+          </View>
+        )}
+      </RefreshableFutureView>
+    </BranchFrame>
+  );
+}
+
 /** The search picture's strokes in a tint: red while the bar is shown, dark grey otherwise. */
 function SearchPicture({ color }: { color: string }) {
   const stroke = { fill: 'none', stroke: color, strokeWidth: 2, strokeLinecap: 'round' } as const;
@@ -42,7 +99,7 @@ function SearchPicture({ color }: { color: string }) {
 }
 
 /** The search and map actions of a stops list's app bar. */
-export function StopListActions({
+function StopListActions({
   isSearching,
   onSearch,
   onMap,
@@ -70,7 +127,7 @@ export function StopListActions({
 }
 
 /** The search field, focused as soon as it is shown, and its close button. */
-export function StopSearchBar({
+function StopSearchBar({
   query,
   onChange,
   onClose,
@@ -114,6 +171,7 @@ export function StopSearchBar({
 }
 
 const styles = StyleSheet.create({
+  column: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
