@@ -110,6 +110,8 @@ describe('saved stops tab', () => {
 
     await (await savedMark(page, stop.codigo)).click();
     await page.getByText('Segur que vol treure aquesta parada dels seus guardats?').waitFor();
+    // The dialog's entrance animation, for the screenshot.
+    await page.waitForTimeout(300);
     await screenshot(page, 'saved-stops-dialog');
     await page.getByRole('button', { name: 'Cancel·lar' }).click();
     await page.getByText('Segur que vol treure aquesta parada dels seus guardats?').waitFor({

@@ -86,11 +86,23 @@ describe('stops tab', () => {
     await page.context().close();
   });
 
-  test('a stop opened from a card shows its lines with their minutes', async () => {
-    const page = await openStops('ca-ES');
+  test('once the lines tab has stored the lines, a card shows their badges; opened, its lines and minutes', async () => {
+    const page = await app.newPage('ca-ES');
+    await page.goto(`${app.url}/lines`);
+    await page.getByTestId('line-row-1').first().waitFor();
+    await page.getByRole('tab', { name: /^Parades,/ }).click();
     const served = stops.find((stop) => stop.lineas.includes(' - '));
     assert.ok(served);
     await search(page, served.codigo);
+    const badges = page
+      .getByTestId(`stop-card-${served.codigo}`)
+      .locator('[data-testid^="stop-line-badge-"]');
+    await badges.first().waitFor();
+    assert.deepEqual(
+      await badges.evaluateAll((nodes) => nodes.map((n) => n.textContent)),
+      served.lineas.split(' - '),
+    );
+    await screenshot(page, 'stops-badges');
     await page.getByTestId(`stop-card-${served.codigo}`).click();
     await page.getByRole('heading', { name: `${served.nombre} - N.${served.codigo}` }).waitFor();
     assert.equal(pathOf(page), '/stops/stop');

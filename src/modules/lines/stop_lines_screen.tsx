@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 
 import ErrorPicture from '../../../assets/images/error.svg';
@@ -23,6 +23,8 @@ import { InkWell } from '../shared/widgets/ink_well';
 import type { PullBindings } from '../shared/widgets/pull_to_refresh';
 import { getRouteColorChildren } from '../shared/widgets/route_children_widget';
 import { useSaveStopAction, type SaveWrite } from '../shared/widgets/save_stop_action';
+import { AppBarAction } from '../stops/stops_app_bar';
+import { InfoPanel } from '../stops/stops_panel';
 import { isStopSaved } from '../stops/stops_screen';
 import { openStopPosition } from '../stops/stops_position_link';
 
@@ -69,25 +71,20 @@ export function StopLinesScreen({
       title={_stop === null ? code : _stop.getStopTitle(l10n)}
       actions={
         <>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={toolkit.showOnMapLabel}
+          <AppBarAction
+            label={toolkit.showOnMapLabel}
             onPress={() => {
               if (_stop !== null) void openStopPosition(_stop.latitude, _stop.longitude);
             }}
-            style={styles.action}
             testID="map-action"
           >
             <MapPicture width={24} height={24} />
-          </Pressable>
+          </AppBarAction>
           {_stop === null ? null : (
-            <Pressable
-              accessibilityRole="switch"
-              accessibilityLabel={toolkit.saveStopLabel}
-              accessibilityState={{ checked: _stop.isSaved }}
-              aria-checked={_stop.isSaved}
+            <AppBarAction
+              label={toolkit.saveStopLabel}
+              checked={_stop.isSaved}
               onPress={() => toggleSaved(_stop)}
-              style={[styles.action, styles.lastAction]}
               testID="save-action"
             >
               {_stop.isSaved ? (
@@ -95,8 +92,9 @@ export function StopLinesScreen({
               ) : (
                 <SavedPicture />
               )}
-            </Pressable>
+            </AppBarAction>
           )}
+          <View style={styles.endInset} />
         </>
       }
     >
@@ -200,26 +198,18 @@ function StopLineRow({ line, onPress }: { line: Line; onPress: () => void }) {
 function OutOfServicePanel({ pull }: { pull?: PullBindings }) {
   const l10n = useAppLocalizations();
   return (
-    <ScrollView
-      ref={pull?.ref}
-      refreshControl={pull?.refreshControl}
-      alwaysBounceVertical
-      contentContainerStyle={styles.panelScroll}
+    <InfoPanel
+      pull={pull}
+      picture={<ErrorPicture width={24} height={24} />}
+      title={l10n.msgOutOfService}
       testID="out-of-service-panel"
-    >
-      <View style={styles.panelArea}>
-        <View style={styles.panelBox}>
-          <ErrorPicture width={24} height={24} />
-          <Text style={styles.panelText}>{l10n.msgOutOfService.toUpperCase()}</Text>
-        </View>
-      </View>
-    </ScrollView>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  lastAction: { marginRight: -12 },
+  // The last picture's centre sits where the drawer menu's does on the branch screens.
+  endInset: { marginRight: -12 },
   list: { flex: 1 },
   listContent: { padding: 12, flexGrow: 1 },
   gap: { height: 10 },
@@ -247,17 +237,4 @@ const styles = StyleSheet.create({
     fontSize: 26,
     textAlign: 'center',
   },
-  // One unit taller than the viewport, so the panel always takes a pull gesture.
-  panelScroll: { minHeight: '100%', paddingBottom: 1 },
-  panelArea: { padding: 32, alignItems: 'center' },
-  panelBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: white,
-    borderRadius: 10,
-    paddingHorizontal: 32,
-    paddingVertical: 18,
-    gap: 12,
-  },
-  panelText: { ...nunito(500), fontSize: 16, letterSpacing: 2, color: textColor },
 });

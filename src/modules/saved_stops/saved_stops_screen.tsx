@@ -8,7 +8,7 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import LinesPicture from '../../../assets/images/lines.svg';
 import SavedSelectedPicture from '../../../assets/images/saved_selected.svg';
@@ -23,13 +23,13 @@ import type { RootParams, SavedStopsBranchParams, ShellParams } from '../../core
 import { brandRed, nunito, textColor, white } from '../../core/theme/theme';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
-import { RefreshableFutureView, useFutureLoad } from '../shared/widgets/future_view';
+import { useFutureLoad } from '../shared/widgets/future_view';
 import type { PullBindings } from '../shared/widgets/pull_to_refresh';
-import { BranchFrame } from '../shared/widgets/screen_frame';
 import { useSnackBar } from '../shared/widgets/snack_bar';
-import { SavedMark, StopCard } from '../stops/stops_card';
-import { stopCardGap, stopCardLayout, stopListInset } from '../stops/stops_layout';
-import { StopListActions, StopSearchBar, useStopSearch } from '../stops/stops_search';
+import { StopCard } from '../stops/stops_card';
+import { StopCardList } from '../stops/stops_list';
+import { InfoPanel } from '../stops/stops_panel';
+import { SearchableStopsFrame, useStopSearch } from '../stops/stops_search';
 
 // The dialog's pieces load when the first removal is asked for, not with the tab.
 const Portal = lazy(() => import('react-native-paper/lib/module/components/Portal/Portal'));
@@ -91,6 +91,11 @@ export const SavedStopsScreen = forwardRef<SavedStopsScreenState>(
     const search = useStopSearch(_allStops);
     const { filteredStops } = search;
     const [confirming, setConfirming] = useState<Stop | null>(null);
+    const toolkit = useToolkitLocalizations();
+    const openStop = useCallback(
+      (stop: Stop) => navigation.navigate('Stop', { code: stop.code }),
+      [navigation],
+    );
 
     const removeStop = useCallback(
       (stop: Stop) => {
@@ -105,64 +110,43 @@ export const SavedStopsScreen = forwardRef<SavedStopsScreenState>(
     const _deleteStop = (stop: Stop) => _stopRepository.delete(stop.code).catch(recordFatal);
 
     return (
-      <BranchFrame
-        title={l10n.msgSavedStopsTitle}
-        actions={
-          <StopListActions
-            isSearching={search.isSearching}
-            onSearch={search.toggleSearch}
-            onMap={() => {
-              if (filteredStops.length === 0) return;
-              navigation.navigate('SavedStopsMap', {
-                title: l10n.msgSavedStopsTitle,
-                stops: filteredStops,
-              });
-            }}
-          />
-        }
-      >
-        <RefreshableFutureView snapshot={_futureDataLoader} onRefresh={handleRefresh}>
-          {(data, pull) => (
-            <View style={styles.column}>
-              {search.isSearching ? (
-                <StopSearchBar
-                  query={search.query}
-                  onChange={search.setQuery}
-                  onClose={search.closeSearch}
-                />
-              ) : null}
-              {search.isSearching || filteredStops.length > 0 ? (
-                <FlatList
-                  ref={pull.ref}
-                  refreshControl={pull.refreshControl}
-                  testID="saved-stops-list"
-                  data={filteredStops}
-                  keyExtractor={(stop) => stop.code}
-                  getItemLayout={stopCardLayout}
-                  alwaysBounceVertical
-                  keyboardShouldPersistTaps="handled"
-                  style={styles.column}
-                  contentContainerStyle={styles.listContent}
-                  ItemSeparatorComponent={CardGap}
-                  renderItem={({ item }) => (
-                    <SavedStopCard
-                      stop={item}
-                      lines={data.lines}
-                      onRemove={setConfirming}
-                      onOpen={(stop) => navigation.navigate('Stop', { code: stop.code })}
-                    />
-                  )}
-                />
-              ) : (
-                <EmptyState
-                  pull={pull}
-                  onLines={() => navigation.navigate('LinesBranch', { screen: 'Lines' })}
-                  onStops={() => navigation.navigate('StopsBranch', { screen: 'Stops' })}
-                />
-              )}
-            </View>
-          )}
-        </RefreshableFutureView>
+      <>
+        <SearchableStopsFrame
+          title={l10n.msgSavedStopsTitle}
+          search={search}
+          onMap={(stops) =>
+            navigation.navigate('SavedStopsMap', { title: l10n.msgSavedStopsTitle, stops })
+          }
+          snapshot={_futureDataLoader}
+          onRefresh={handleRefresh}
+        >
+          {(data, pull) =>
+            search.isSearching || filteredStops.length > 0 ? (
+              <StopCardList
+                pull={pull}
+                stops={filteredStops}
+                testID="saved-stops-list"
+                renderCard={(stop) => (
+                  // A saved stop's mark is always the selected one, and asks before removing.
+                  <StopCard
+                    stop={stop}
+                    lines={data.lines}
+                    saved
+                    markLabel={toolkit.removeSavedStopLabel}
+                    onMarkPress={setConfirming}
+                    onOpen={openStop}
+                  />
+                )}
+              />
+            ) : (
+              <EmptyState
+                pull={pull}
+                onLines={() => navigation.navigate('LinesBranch', { screen: 'Lines' })}
+                onStops={() => navigation.navigate('StopsBranch', { screen: 'Stops' })}
+              />
+            )
+          }
+        </SearchableStopsFrame>
         {confirming === null ? null : (
           <RemoveStopDialog
             stop={confirming}
@@ -175,45 +159,10 @@ export const SavedStopsScreen = forwardRef<SavedStopsScreenState>(
             }}
           />
         )}
-      </BranchFrame>
+      </>
     );
   },
 );
-
-function CardGap() {
-  return <View style={styles.gap} />;
-}
-
-/** A saved stop's card: the mark is always the selected one, and asks before removing. */
-function SavedStopCard({
-  stop,
-  lines,
-  onRemove,
-  onOpen,
-}: {
-  stop: Stop;
-  lines: readonly Line[];
-  onRemove: (stop: Stop) => void;
-  onOpen: (stop: Stop) => void;
-}) {
-  const toolkit = useToolkitLocalizations();
-  return (
-    <StopCard
-      stop={stop}
-      lines={lines}
-      saved
-      onOpen={() => onOpen(stop)}
-      mark={
-        <SavedMark
-          saved
-          label={toolkit.removeSavedStopLabel}
-          testID={`saved-mark-${stop.code}`}
-          onPress={() => onRemove(stop)}
-        />
-      }
-    />
-  );
-}
 
 function RemoveStopDialog({
   stop,
@@ -268,51 +217,41 @@ function EmptyState({
   const l10n = useAppLocalizations();
   const toolkit = useToolkitLocalizations();
   return (
-    <ScrollView
-      ref={pull?.ref}
-      refreshControl={pull?.refreshControl}
-      alwaysBounceVertical
-      contentContainerStyle={styles.emptyScroll}
+    <InfoPanel
+      pull={pull}
+      picture={<SavedSelectedPicture width={24} height={24} />}
+      title={l10n.msgNoFavouritesTitle}
       testID="saved-stops-empty"
     >
-      <View style={styles.emptyArea}>
-        <View style={styles.emptyBox}>
-          <SavedSelectedPicture width={24} height={24} />
-          <Text style={styles.emptyTitle}>{l10n.msgNoFavouritesTitle.toUpperCase()}</Text>
-        </View>
-        <Text style={styles.emptyHint}>
-          {l10n.msgNoFavouritesHint}
-          <Text style={styles.red}>{l10n.msgLinesTitle}</Text>
-          {' o '}
-          <Text style={styles.red}>{l10n.msgStopsTitle}</Text>
-        </Text>
-        <View style={styles.pictures}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={toolkit.goToLinesLabel}
-            onPress={onLines}
-            testID="empty-go-lines"
-          >
-            <LinesPicture width={42} height={42} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={toolkit.goToStopsLabel}
-            onPress={onStops}
-            testID="empty-go-stops"
-          >
-            <StopsPicture width={42} height={42} />
-          </Pressable>
-        </View>
+      <Text style={styles.emptyHint}>
+        {l10n.msgNoFavouritesHint}
+        <Text style={styles.red}>{l10n.msgLinesTitle}</Text>
+        {' o '}
+        <Text style={styles.red}>{l10n.msgStopsTitle}</Text>
+      </Text>
+      <View style={styles.pictures}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={toolkit.goToLinesLabel}
+          onPress={onLines}
+          testID="empty-go-lines"
+        >
+          <LinesPicture width={42} height={42} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={toolkit.goToStopsLabel}
+          onPress={onStops}
+          testID="empty-go-stops"
+        >
+          <StopsPicture width={42} height={42} />
+        </Pressable>
       </View>
-    </ScrollView>
+    </InfoPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1 },
-  listContent: { padding: stopListInset, flexGrow: 1 },
-  gap: { height: stopCardGap },
   dialog: { borderRadius: 10, backgroundColor: white },
   dialogContent: { paddingHorizontal: 18, paddingVertical: 16, alignItems: 'flex-start' },
   dialogName: { ...nunito(600), fontSize: 18, textAlign: 'left', color: textColor },
@@ -336,19 +275,6 @@ const styles = StyleSheet.create({
   buttonText: { ...nunito(600), fontSize: 16 },
   cancelText: { color: brandRed },
   removeText: { color: white },
-  // One unit taller than the viewport, so the empty state always takes a pull gesture.
-  emptyScroll: { minHeight: '100%', paddingBottom: 1 },
-  emptyArea: { padding: 32, alignItems: 'center' },
-  emptyBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: white,
-    borderRadius: 10,
-    paddingHorizontal: 32,
-    paddingVertical: 18,
-    gap: 12,
-  },
-  emptyTitle: { ...nunito(500), fontSize: 16, letterSpacing: 2, color: textColor },
   emptyHint: {
     ...nunito(400),
     marginTop: 32,

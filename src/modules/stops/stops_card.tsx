@@ -1,5 +1,5 @@
-import { Fragment, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Fragment, memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import OutOfServicePicture from '../../../assets/images/out_of_service.svg';
 import SavedSelectedPicture from '../../../assets/images/saved_selected.svg';
@@ -17,24 +17,29 @@ import {
   rowGap,
   stopCardHeight,
   stopCardPadding as cardPadding,
+  stopListInset,
 } from './stops_layout';
 
 /**
  * One stop: name and saved mark, then its number and either its line badges or the
  * out-of-service mark. A screen reader reads it as one sentence; the mark is its own toggle.
+ * Drawn again only when what it shows changes: a keystroke in the search redraws every card in
+ * view, and most of them stay as they were.
  */
-export function StopCard({
+export const StopCard = memo(function StopCard({
   stop,
   lines,
   saved,
-  mark,
+  markLabel,
+  onMarkPress,
   onOpen,
 }: {
   stop: Stop;
   lines: readonly Line[];
   saved: boolean;
-  mark: ReactNode;
-  onOpen: () => void;
+  markLabel: string;
+  onMarkPress: (stop: Stop) => void;
+  onOpen: (stop: Stop) => void;
 }) {
   const l10n = useAppLocalizations();
   const toolkit = useToolkitLocalizations();
@@ -48,7 +53,7 @@ export function StopCard({
         enabled ? stop.lineNumbers : null,
         saved,
       )}
-      onPress={onOpen}
+      onPress={() => onOpen(stop)}
       style={styles.card}
       testID={`stop-card-${stop.code}`}
     >
@@ -56,7 +61,12 @@ export function StopCard({
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
           {stop.name}
         </Text>
-        {mark}
+        <SavedMark
+          saved={saved}
+          label={markLabel}
+          testID={`saved-mark-${stop.code}`}
+          onPress={() => onMarkPress(stop)}
+        />
       </View>
       <View style={styles.secondRow}>
         <View>
@@ -65,16 +75,7 @@ export function StopCard({
         </View>
         <View style={styles.trailing}>
           {enabled ? (
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              style={styles.badges}
-              contentContainerStyle={styles.badgesContent}
-            >
-              {stop.lineNumbers.map((number) => (
-                <Fragment key={number}>{getStopLinesChild(number, lines)}</Fragment>
-              ))}
-            </ScrollView>
+            <BadgeRow numbers={stop.lineNumbers} lines={lines} />
           ) : (
             <View style={styles.outOfService}>
               <Text numberOfLines={1} style={styles.outOfServiceText}>
@@ -87,10 +88,38 @@ export function StopCard({
       </View>
     </InkWell>
   );
+});
+
+/** A badge with its gap, and what the card keeps beside the badges: insets and the number. */
+const badgeWidth = 38;
+const besideBadges = 2 * stopListInset + 2 * cardPadding + 90 + 16;
+
+/**
+ * The stop's badges, right-aligned, scrolling sideways when they do not fit. A plain row when
+ * they surely fit: a scroll view per card is what a keystroke in the search pays for most.
+ */
+function BadgeRow({ numbers, lines }: { numbers: readonly string[]; lines: readonly Line[] }) {
+  const { width } = useWindowDimensions();
+  const badges = numbers.map((number) => (
+    <Fragment key={number}>{getStopLinesChild(number, lines)}</Fragment>
+  ));
+  if (numbers.length * badgeWidth <= width - besideBadges) {
+    return <View style={styles.badgeRow}>{badges}</View>;
+  }
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.badges}
+      contentContainerStyle={styles.badgesContent}
+    >
+      {badges}
+    </ScrollView>
+  );
 }
 
 /** The card's saved mark as a toggle that says whether the stop is saved. */
-export function SavedMark({
+function SavedMark({
   saved,
   label,
   onPress,
@@ -136,6 +165,7 @@ const styles = StyleSheet.create({
   detail: { ...nunito(300), fontSize: 14, lineHeight: detailLineHeight, color: textColor },
   trailing: { flex: 1, alignItems: 'flex-end' },
   badges: { flexGrow: 0, height: 30 },
+  badgeRow: { flexDirection: 'row', height: 30 },
   badgesContent: { padding: 0 },
   outOfService: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   outOfServiceText: { ...nunito(600), flexShrink: 1, fontSize: 14, color: brandRed },

@@ -1,6 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
 
 import { recordFatal } from '../../core/crash_reporting';
 import { LineRepository } from '../../core/database/line_repository';
@@ -11,12 +10,11 @@ import type { Stop } from '../../core/models/stop';
 import type { RootParams, StopsBranchParams } from '../../core/router/routes';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
-import { RefreshableFutureView, useFutureLoad } from '../shared/widgets/future_view';
+import { useFutureLoad } from '../shared/widgets/future_view';
 import { useSaveStopAction, type SaveWrite } from '../shared/widgets/save_stop_action';
-import { BranchFrame } from '../shared/widgets/screen_frame';
-import { SavedMark, StopCard } from './stops_card';
-import { stopCardGap, stopCardLayout, stopListInset } from './stops_layout';
-import { StopListActions, StopSearchBar, useStopSearch } from './stops_search';
+import { StopCard } from './stops_card';
+import { StopCardList } from './stops_list';
+import { SearchableStopsFrame, useStopSearch } from './stops_search';
 
 type StopsNavigation = NavigationProp<StopsBranchParams & RootParams>;
 
@@ -50,7 +48,6 @@ export function StopsScreen({ onSavedStopsChanged }: { onSavedStopsChanged: () =
   );
   const loaded = _futureDataLoader.state === 'loaded' ? _futureDataLoader.data : null;
   const search = useStopSearch(loaded?.stops ?? noStops);
-  const { filteredStops } = search;
   const toggleSaved = useSaveStopAction(onSavedStopsChanged, insertStop);
   const openStop = useCallback(
     (stop: Stop) => navigation.navigate('Stop', { code: stop.code }),
@@ -58,63 +55,31 @@ export function StopsScreen({ onSavedStopsChanged }: { onSavedStopsChanged: () =
   );
 
   return (
-    <BranchFrame
+    <SearchableStopsFrame
       title={l10n.msgStopsTitle}
-      actions={
-        <StopListActions
-          isSearching={search.isSearching}
-          onSearch={search.toggleSearch}
-          onMap={() => {
-            if (filteredStops.length === 0) return;
-            navigation.navigate('StopsMap', { title: l10n.msgStopsTitle, stops: filteredStops });
-          }}
-        />
-      }
+      search={search}
+      onMap={(stops) => navigation.navigate('StopsMap', { title: l10n.msgStopsTitle, stops })}
+      snapshot={_futureDataLoader}
+      onRefresh={_handleRefresh}
     >
-      <RefreshableFutureView snapshot={_futureDataLoader} onRefresh={_handleRefresh}>
-        {(data, pull) => (
-          <View style={styles.column}>
-            {search.isSearching ? (
-              <StopSearchBar
-                query={search.query}
-                onChange={search.setQuery}
-                onClose={search.closeSearch}
-              />
-            ) : null}
-            <FlatList
-              ref={pull.ref}
-              refreshControl={pull.refreshControl}
-              testID="stops-list"
-              data={filteredStops}
-              keyExtractor={(stop) => stop.code}
-              getItemLayout={stopCardLayout}
-              initialNumToRender={8}
-              maxToRenderPerBatch={8}
-              windowSize={5}
-              alwaysBounceVertical
-              keyboardShouldPersistTaps="handled"
-              style={styles.list}
-              contentContainerStyle={styles.listContent}
-              ItemSeparatorComponent={CardGap}
-              renderItem={({ item }) => (
-                <StopsListCard
-                  stop={item}
-                  lines={data.lines}
-                  repository={_stopRepository}
-                  onToggle={toggleSaved}
-                  onOpen={openStop}
-                />
-              )}
+      {(data, pull) => (
+        <StopCardList
+          pull={pull}
+          stops={search.filteredStops}
+          testID="stops-list"
+          renderCard={(stop) => (
+            <StopsListCard
+              stop={stop}
+              lines={data.lines}
+              repository={_stopRepository}
+              onToggle={toggleSaved}
+              onOpen={openStop}
             />
-          </View>
-        )}
-      </RefreshableFutureView>
-    </BranchFrame>
+          )}
+        />
+      )}
+    </SearchableStopsFrame>
   );
-}
-
-function CardGap() {
-  return <View style={styles.gap} />;
 }
 
 /**
@@ -147,42 +112,39 @@ function StopsListCard({
     }
     let current = true;
     const asked = toggles.current;
-    isStopSaved(repository, stop).then((saved) => {
-      if (!current || asked !== toggles.current || saved === stop.isSaved) return;
-      stop.isSaved = saved;
-      redrawnByAnswer.current = true;
-      redraw();
-    }, recordFatal);
+    // Asked once the frame that draws the card is under way, not inside a keystroke's own task;
+    // a card drawn again before then asks only once.
+    const timer = setTimeout(() => {
+      isStopSaved(repository, stop).then((saved) => {
+        if (!current || asked !== toggles.current || saved === stop.isSaved) return;
+        stop.isSaved = saved;
+        redrawnByAnswer.current = true;
+        redraw();
+      }, recordFatal);
+    }, 0);
     return () => {
       current = false;
+      clearTimeout(timer);
     };
   });
+
+  const toggle = useCallback(
+    (toggled: Stop) => {
+      toggles.current++;
+      onToggle(toggled);
+      redraw();
+    },
+    [onToggle],
+  );
 
   return (
     <StopCard
       stop={stop}
       lines={lines}
       saved={stop.isSaved}
-      onOpen={() => onOpen(stop)}
-      mark={
-        <SavedMark
-          saved={stop.isSaved}
-          label={toolkit.saveStopLabel}
-          testID={`saved-mark-${stop.code}`}
-          onPress={() => {
-            toggles.current++;
-            onToggle(stop);
-            redraw();
-          }}
-        />
-      }
+      markLabel={toolkit.saveStopLabel}
+      onMarkPress={toggle}
+      onOpen={onOpen}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  column: { flex: 1 },
-  list: { flex: 1 },
-  listContent: { padding: stopListInset, flexGrow: 1 },
-  gap: { height: stopCardGap },
-});

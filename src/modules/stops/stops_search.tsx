@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -7,6 +7,10 @@ import type { Stop } from '../../core/models/stop';
 import { brandRed, nunito, textColor, white } from '../../core/theme/theme';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
+import { RefreshableFutureView, type LoadSnapshot } from '../shared/widgets/future_view';
+import type { PullBindings } from '../shared/widgets/pull_to_refresh';
+import { BranchFrame } from '../shared/widgets/screen_frame';
+import { AppBarAction } from './stops_app_bar';
 import { filterStops, stopSearchIndex } from './stops_filter';
 
 /**
@@ -29,6 +33,60 @@ export function useStopSearch(stops: readonly Stop[]) {
   return { query, setQuery, isSearching, toggleSearch, closeSearch, filteredStops };
 }
 
+export type StopSearch = ReturnType<typeof useStopSearch>;
+
+/**
+ * The frame of a searchable stops tab: the search and map actions in the app bar, and under it
+ * the load in its three forms; once loaded, the search bar while it is shown above `children`.
+ * The map opens only with stops listed, and with exactly those.
+ */
+export function SearchableStopsFrame<T>({
+  title,
+  search,
+  onMap,
+  snapshot,
+  onRefresh,
+  children,
+}: {
+  title: string;
+  search: StopSearch;
+  onMap: (stops: Stop[]) => void;
+  snapshot: LoadSnapshot<T>;
+  onRefresh: () => Promise<unknown>;
+  children: (data: T, pull: PullBindings) => ReactNode;
+}) {
+  const { filteredStops } = search;
+  return (
+    <BranchFrame
+      title={title}
+      actions={
+        <StopListActions
+          isSearching={search.isSearching}
+          onSearch={search.toggleSearch}
+          onMap={() => {
+            if (filteredStops.length > 0) onMap(filteredStops);
+          }}
+        />
+      }
+    >
+      <RefreshableFutureView snapshot={snapshot} onRefresh={onRefresh}>
+        {(data, pull) => (
+          <View style={styles.column}>
+            {search.isSearching ? (
+              <StopSearchBar
+                query={search.query}
+                onChange={search.setQuery}
+                onClose={search.closeSearch}
+              />
+            ) : null}
+            {children(data, pull)}
+          </View>
+        )}
+      </RefreshableFutureView>
+    </BranchFrame>
+  );
+}
+
 /** The search picture's strokes in a tint: red while the bar is shown, dark grey otherwise. */
 function SearchPicture({ color }: { color: string }) {
   const stroke = { fill: 'none', stroke: color, strokeWidth: 2, strokeLinecap: 'round' } as const;
@@ -41,7 +99,7 @@ function SearchPicture({ color }: { color: string }) {
 }
 
 /** The search and map actions of a stops list's app bar. */
-export function StopListActions({
+function StopListActions({
   isSearching,
   onSearch,
   onMap,
@@ -53,32 +111,23 @@ export function StopListActions({
   const toolkit = useToolkitLocalizations();
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={toolkit.searchStopsLabel}
-        accessibilityState={{ selected: isSearching }}
-        aria-selected={isSearching}
+      <AppBarAction
+        label={toolkit.searchStopsLabel}
+        selected={isSearching}
         onPress={onSearch}
-        style={styles.action}
         testID="search-action"
       >
         <SearchPicture color={isSearching ? brandRed : textColor} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={toolkit.showOnMapLabel}
-        onPress={onMap}
-        style={styles.action}
-        testID="map-action"
-      >
+      </AppBarAction>
+      <AppBarAction label={toolkit.showOnMapLabel} onPress={onMap} testID="map-action">
         <MapPicture width={24} height={24} />
-      </Pressable>
+      </AppBarAction>
     </>
   );
 }
 
 /** The search field, focused as soon as it is shown, and its close button. */
-export function StopSearchBar({
+function StopSearchBar({
   query,
   onChange,
   onClose,
@@ -122,7 +171,7 @@ export function StopSearchBar({
 }
 
 const styles = StyleSheet.create({
-  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -130,6 +179,14 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 8,
   },
-  field: { ...nunito(400), flex: 1, fontSize: 18, color: textColor, paddingVertical: 12 },
+  // No border, not even the browser's focus ring.
+  field: {
+    ...nunito(400),
+    flex: 1,
+    fontSize: 18,
+    color: textColor,
+    paddingVertical: 12,
+    outlineWidth: 0,
+  },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
