@@ -59,13 +59,17 @@ export class Stop {
   }
 
   /**
-   * Sorts in place by name, code unit by code unit like `compareByName`. Names from a parsed body
-   * are slices of it, which the engine compares slowly with `<`; reading single code units stays
-   * fast, so this is a multikey quicksort on them (Bentley and Sedgewick), about 5× quicker on
-   * the 8,541 stops of a whole regional feed.
+   * Sorts in place by name, in `compareByName`'s order, with the engine's stable sort. Names read
+   * from a body are slices of it, which the engine compares through a slow path; the first code
+   * units of each name, packed into numbers once beforehand, settle most comparisons without
+   * reading the names again.
    */
   static sortByName(stops: Stop[]): Stop[] {
-    multikeySort(stops);
+    const entries = stops.map(sortEntry);
+    entries.sort(compareEntries);
+    entries.forEach((entry, i) => {
+      stops[i] = entry.stop;
+    });
     return stops;
   }
 
@@ -86,90 +90,30 @@ export class Stop {
   }
 }
 
-const INSERTION_SORT_BELOW = 12;
-
-/*
- * The stops and their names are sorted side by side: reading `names[i]` is cheaper than going
- * through each record, and the names array is all the partitioning looks at.
- */
-function multikeySort(stops: Stop[]): void {
-  const names = stops.map((stop) => stop.name);
-  sortRange(stops, names, 0, stops.length - 1, 0);
+interface SortEntry {
+  readonly stop: Stop;
+  readonly head: number;
+  readonly tail: number;
 }
 
-/** The code unit at `depth`, or -1 past the end, so that a prefix sorts before its extensions. */
-function unitAt(name: string, depth: number): number {
-  return depth < name.length ? name.charCodeAt(depth) : -1;
-}
+const UNITS_PER_KEY = 3;
+/** One more than the largest code unit: 0 stands for "past the end", which sorts first. */
+const UNIT_RANGE = 0x10001;
 
-function swap(stops: Stop[], names: string[], a: number, b: number): void {
-  const stop = stops[a];
-  const other = stops[b];
-  const name = names[a];
-  const otherName = names[b];
-  if (stop === undefined || other === undefined || name === undefined || otherName === undefined)
-    return;
-  stops[a] = other;
-  stops[b] = stop;
-  names[a] = otherName;
-  names[b] = name;
-}
-
-/** Sorts [lo, hi], whose names all share their first `depth` code units. */
-function sortRange(stops: Stop[], names: string[], lo: number, hi: number, depth: number): void {
-  while (hi - lo >= INSERTION_SORT_BELOW) {
-    const pivot = unitAt(names[(lo + hi) >>> 1] ?? '', depth);
-    let less = lo;
-    let greater = hi;
-    let i = lo;
-    while (i <= greater) {
-      const unit = unitAt(names[i] ?? '', depth);
-      if (unit < pivot) swap(stops, names, less++, i++);
-      else if (unit > pivot) swap(stops, names, i, greater--);
-      else i++;
-    }
-    sortRange(stops, names, lo, less - 1, depth);
-    sortRange(stops, names, greater + 1, hi, depth);
-    // The middle part shares one more code unit; when that was the end, its names are equal.
-    if (pivot < 0) return;
-    lo = less;
-    hi = greater;
-    depth++;
+/** Code units `from` to `from + 2` as one number that orders as they do (exact below 2^53). */
+function packedUnits(name: string, from: number): number {
+  let key = 0;
+  for (let i = from; i < from + UNITS_PER_KEY; i++) {
+    key = key * UNIT_RANGE + (i < name.length ? name.charCodeAt(i) + 1 : 0);
   }
-  insertionSort(stops, names, lo, hi, depth);
+  return key;
 }
 
-/** Compares two names from code unit `depth` on, knowing the units before it are equal. */
-function compareFrom(a: string, b: string, depth: number): number {
-  const length = Math.min(a.length, b.length);
-  for (let i = depth; i < length; i++) {
-    const difference = a.charCodeAt(i) - b.charCodeAt(i);
-    if (difference !== 0) return difference;
-  }
-  return a.length - b.length;
+function sortEntry(stop: Stop): SortEntry {
+  const name = stop.name;
+  return { stop, head: packedUnits(name, 0), tail: packedUnits(name, UNITS_PER_KEY) };
 }
 
-function insertionSort(
-  stops: Stop[],
-  names: string[],
-  lo: number,
-  hi: number,
-  depth: number,
-): void {
-  for (let i = lo + 1; i <= hi; i++) {
-    const stop = stops[i];
-    const name = names[i];
-    if (stop === undefined || name === undefined) return;
-    let j = i - 1;
-    for (; j >= lo; j--) {
-      const before = names[j];
-      const beforeStop = stops[j];
-      if (before === undefined || beforeStop === undefined || compareFrom(before, name, depth) <= 0)
-        break;
-      names[j + 1] = before;
-      stops[j + 1] = beforeStop;
-    }
-    names[j + 1] = name;
-    stops[j + 1] = stop;
-  }
+function compareEntries(a: SortEntry, b: SortEntry): number {
+  return a.head - b.head || a.tail - b.tail || Stop.compareByName(a.stop, b.stop);
 }
