@@ -184,4 +184,39 @@ describe('statements', () => {
     const shared = helper();
     await expect(Reflect.apply(shared.readDb, shared, args)).rejects.toThrow(RangeError);
   });
+
+  test('refuses an unknown table even with no rows to insert, before any statement', async () => {
+    const log: string[] = [];
+    const shared = helper({ log });
+    const store = new StopRepository(shared);
+    await store.insertStop(new Stop('12', 'Plaça', 0, 0, []));
+    const before = log.length;
+    await expect(
+      Reflect.apply(shared.replaceAllDb, shared, ['stops; DROP TABLE stops', []]),
+    ).rejects.toThrow(RangeError);
+    expect(log.slice(before)).toEqual([]);
+    expect((await store.getAllStops()).map((stop) => stop.code)).toEqual(['12']);
+  });
+});
+
+describe('a full disk', () => {
+  test("fails the replacement with SQLite's own error and keeps the rows it had", async () => {
+    const shared = helper();
+    const store = new StopRepository(shared);
+    await store.insertStop(new Stop('12', 'Plaça', 0, 0, []));
+    // No page may be added to the file: the first insert that needs one fails with SQLITE_FULL,
+    // and SQLite rolls the whole transaction back by itself.
+    const db = await shared.dataBase;
+    const [pages] = await db.select('PRAGMA page_count');
+    await db.select(`PRAGMA max_page_count = ${Number(pages?.['page_count'])}`);
+    const rows = Array.from({ length: 50 }, (_, i) => ({
+      codigo: String(i),
+      nombre: 'x'.repeat(4000),
+    }));
+    await expect(shared.replaceAllDb('stops', rows)).rejects.toMatchObject({
+      code: 'SQLITE_FULL',
+      message: 'database or disk is full',
+    });
+    expect((await store.getAllStops()).map((stop) => stop.code)).toEqual(['12']);
+  });
 });
