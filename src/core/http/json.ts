@@ -200,6 +200,41 @@ function readLiteral(src: string, pos: number, word: string): number {
   return pos + word.length;
 }
 
+/**
+ * Reads strings of one text. A backslash or a raw control character inside a string sends it
+ * down the slow path; their next positions are found by the engine's own search and looked for
+ * again only once passed, so a body without them is searched once, not character by character.
+ */
+class StringReader {
+  /** Just after the closing quote of the string read last. */
+  end = 0;
+  /** The string read last was written without escapes, so its raw text is the string. */
+  plain = true;
+  private backslashAt = -1;
+  private controlAt = -1;
+
+  constructor(private readonly src: string) {}
+
+  /** The string whose opening quote is just before `start`. */
+  read(start: number): string {
+    const src = this.src;
+    const close = src.indexOf('"', start);
+    if (close < 0) fail(src, src.length);
+    if (this.backslashAt < start) this.backslashAt = nextBackslash(src, start);
+    if (this.controlAt < start) this.controlAt = nextControlCharacter(src, start);
+    if (this.backslashAt < close) {
+      const escaped = readEscapedString(src, start, this.backslashAt);
+      this.end = escaped.end;
+      this.plain = false;
+      return escaped.text;
+    }
+    if (this.controlAt < close) fail(src, this.controlAt);
+    this.end = close + 1;
+    this.plain = true;
+    return src.slice(start, close);
+  }
+}
+
 function setKey(object: JsonObject, key: string, value: JsonValue): void {
   if (key === '__proto__') {
     // A plain assignment would replace the prototype instead of adding a key.
@@ -221,14 +256,8 @@ export function parseJson(src: string): JsonValue {
    * it runs, which many small functions calling each other would not.
    */
   const length = src.length;
+  const strings = new StringReader(src);
   let pos = 0;
-  /*
-   * A backslash or a raw control character inside a string sends it down the slow path. Their
-   * next positions are found by the engine's own search and looked for again only once passed,
-   * so a body without them is searched once, not character by character.
-   */
-  let backslashAt = -1;
-  let controlAt = -1;
 
   /*
    * The open containers, innermost last, and for each open object the state of its keys. No
@@ -283,21 +312,10 @@ export function parseJson(src: string): JsonValue {
         key = expected;
         pos = start + expected.length + 1;
       } else {
-        const end = src.indexOf('"', start);
-        if (end < 0) fail(src, length);
-        if (backslashAt < start) backslashAt = nextBackslash(src, start);
-        if (controlAt < start) controlAt = nextControlCharacter(src, start);
-        if (backslashAt < end) {
-          const escaped = readEscapedString(src, start, backslashAt);
-          key = escaped.text;
-          pos = escaped.end;
-          // Its raw text differs from the key, so it cannot be predicted in place.
-          plainKeys = false;
-        } else {
-          if (controlAt < end) fail(src, controlAt);
-          key = src.slice(start, end);
-          pos = end + 1;
-        }
+        key = strings.read(start);
+        pos = strings.end;
+        // A key whose raw text differs from it cannot be predicted in place.
+        if (!strings.plain) plainKeys = false;
         ownKeys ??= shape === undefined ? [] : shape.slice(0, keyIndex);
       }
       ownKeys?.push(key);
@@ -316,20 +334,8 @@ export function parseJson(src: string): JsonValue {
     }
 
     if (c === QUOTE) {
-      const start = pos + 1;
-      const end = src.indexOf('"', start);
-      if (end < 0) fail(src, length);
-      if (backslashAt < start) backslashAt = nextBackslash(src, start);
-      if (controlAt < start) controlAt = nextControlCharacter(src, start);
-      if (backslashAt < end) {
-        const escaped = readEscapedString(src, start, backslashAt);
-        value = escaped.text;
-        pos = escaped.end;
-      } else {
-        if (controlAt < end) fail(src, controlAt);
-        value = src.slice(start, end);
-        pos = end + 1;
-      }
+      value = strings.read(pos + 1);
+      pos = strings.end;
     } else if (c === MINUS || (c >= DIGIT_0 && c <= DIGIT_9)) {
       const start = pos;
       pos = integerEnd(src, start);
