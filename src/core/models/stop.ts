@@ -93,6 +93,7 @@ export class Stop {
 interface SortEntry {
   readonly stop: Stop;
   readonly head: number;
+  readonly middle: number;
   readonly tail: number;
 }
 
@@ -111,9 +112,16 @@ function packedUnits(name: string, from: number): number {
 
 function sortEntry(stop: Stop): SortEntry {
   const name = stop.name;
-  return { stop, head: packedUnits(name, 0), tail: packedUnits(name, UNITS_PER_KEY) };
+  return {
+    stop,
+    head: packedUnits(name, 0),
+    middle: packedUnits(name, UNITS_PER_KEY),
+    tail: packedUnits(name, 2 * UNITS_PER_KEY),
+  };
 }
 
 function compareEntries(a: SortEntry, b: SortEntry): number {
-  return a.head - b.head || a.tail - b.tail || Stop.compareByName(a.stop, b.stop);
+  return (
+    a.head - b.head || a.middle - b.middle || a.tail - b.tail || Stop.compareByName(a.stop, b.stop)
+  );
 }
