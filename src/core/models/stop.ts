@@ -3,6 +3,8 @@ import { type FieldMap, parseIntegerText, readCoordinate, readRequiredText } fro
 
 const RECORD = 'Stop';
 const LINE_SEPARATOR = ' - ';
+/** Short enough to be copied rather than sliced, long enough to leave few names sharing one. */
+const SORT_PREFIX_LENGTH = 9;
 
 /** A row of the local `stops` table, in column order. */
 export interface StopRow {
@@ -59,17 +61,28 @@ export class Stop {
   }
 
   /**
-   * Sorts in place by name, in `compareByName`'s order, with the engine's stable sort. Names read
-   * from a body are slices of it, which the engine compares through a slow path; the first code
-   * units of each name, packed into numbers once beforehand, settle most comparisons without
-   * reading the names again.
+   * Sorts in place by name, in `compareByName`'s order, with the engine's stable sort. A name read
+   * from a body is a slice of it, which the engine compares through a slow path, and the sort
+   * calls the comparison from native code, which costs more than most comparisons themselves.
+   * So the stops are grouped by the first code units of their names (short copies); the engine
+   * orders those prefixes with its own code-unit comparison, no callback, and `compareByName`
+   * only orders the stops that share a prefix. A name shorter than the prefix is its own prefix,
+   * and a prefix sorts before its extensions, so the order is the same as sorting the whole list.
    */
   static sortByName(stops: Stop[]): Stop[] {
-    const entries = stops.map(sortEntry);
-    entries.sort(compareEntries);
-    entries.forEach((entry, i) => {
-      stops[i] = entry.stop;
-    });
+    const groups = new Map<string, Stop[]>();
+    for (const stop of stops) {
+      const prefix = stop.name.slice(0, SORT_PREFIX_LENGTH);
+      const group = groups.get(prefix);
+      if (group === undefined) groups.set(prefix, [stop]);
+      else group.push(stop);
+    }
+    let next = 0;
+    for (const prefix of [...groups.keys()].sort()) {
+      const group = groups.get(prefix) ?? [];
+      if (group.length > 1) group.sort(Stop.compareByName);
+      for (const stop of group) stops[next++] = stop;
+    }
     return stops;
   }
 
@@ -88,40 +101,4 @@ export class Stop {
   toMap(): StopRow {
     return { codigo: this.code, nombre: this.name, latt: 0.0, long: 0.0 };
   }
-}
-
-interface SortEntry {
-  readonly stop: Stop;
-  readonly head: number;
-  readonly middle: number;
-  readonly tail: number;
-}
-
-const UNITS_PER_KEY = 3;
-/** One more than the largest code unit: 0 stands for "past the end", which sorts first. */
-const UNIT_RANGE = 0x10001;
-
-/** Code units `from` to `from + 2` as one number that orders as they do (exact below 2^53). */
-function packedUnits(name: string, from: number): number {
-  let key = 0;
-  for (let i = from; i < from + UNITS_PER_KEY; i++) {
-    key = key * UNIT_RANGE + (i < name.length ? name.charCodeAt(i) + 1 : 0);
-  }
-  return key;
-}
-
-function sortEntry(stop: Stop): SortEntry {
-  const name = stop.name;
-  return {
-    stop,
-    head: packedUnits(name, 0),
-    middle: packedUnits(name, UNITS_PER_KEY),
-    tail: packedUnits(name, 2 * UNITS_PER_KEY),
-  };
-}
-
-function compareEntries(a: SortEntry, b: SortEntry): number {
-  return (
-    a.head - b.head || a.middle - b.middle || a.tail - b.tail || Stop.compareByName(a.stop, b.stop)
-  );
 }
