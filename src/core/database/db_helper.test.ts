@@ -6,7 +6,12 @@ import { Stop } from '../models/stop';
 import { CREATE_LINES_TABLE, CREATE_STOPS_TABLE, DBHelper } from './db_helper';
 import { LineRepository } from './line_repository';
 import { StopRepository } from './stop_repository';
-import { temporaryDatabase, type TestDatabase, testDriver } from './testing_drivers';
+import {
+  replaceStopsOnAFullDisk,
+  temporaryDatabase,
+  type TestDatabase,
+  testDriver,
+} from './testing_drivers';
 
 let database: TestDatabase;
 const helpers: DBHelper[] = [];
@@ -199,24 +204,8 @@ describe('statements', () => {
   });
 });
 
-describe('a full disk', () => {
-  test("fails the replacement with SQLite's own error and keeps the rows it had", async () => {
-    const shared = helper();
-    const store = new StopRepository(shared);
-    await store.insertStop(new Stop('12', 'Plaça', 0, 0, []));
-    // No page may be added to the file: the first insert that needs one fails with SQLITE_FULL,
-    // and SQLite rolls the whole transaction back by itself.
-    const db = await shared.dataBase;
-    const [pages] = await db.select('PRAGMA page_count');
-    await db.select(`PRAGMA max_page_count = ${Number(pages?.['page_count'])}`);
-    const rows = Array.from({ length: 50 }, (_, i) => ({
-      codigo: String(i),
-      nombre: 'x'.repeat(4000),
-    }));
-    await expect(shared.replaceAllDb('stops', rows)).rejects.toMatchObject({
-      code: 'SQLITE_FULL',
-      message: 'database or disk is full',
-    });
-    expect((await store.getAllStops()).map((stop) => stop.code)).toEqual(['12']);
-  });
+test("a full disk fails the replacement with SQLite's own error and keeps the rows it had", async () => {
+  const { failure, codesAfter } = await replaceStopsOnAFullDisk(helper());
+  expect(failure).toMatchObject({ code: 'SQLITE_FULL', message: 'database or disk is full' });
+  expect(codesAfter).toEqual(['12']);
 });

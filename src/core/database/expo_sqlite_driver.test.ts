@@ -6,7 +6,7 @@ import { Stop } from '../models/stop';
 import { DBHelper } from './db_helper';
 import { expoSqliteDriver } from './expo_sqlite_driver';
 import { StopRepository } from './stop_repository';
-import { temporaryDatabase, type TestDatabase } from './testing_drivers';
+import { replaceStopsOnAFullDisk, temporaryDatabase, type TestDatabase } from './testing_drivers';
 
 /** The part of expo-sqlite's async database the driver uses, on a real SQLite file. */
 class MockSqliteDatabase {
@@ -62,20 +62,9 @@ afterEach(async () => {
 });
 
 test("a full disk fails the replacement with SQLite's own error and keeps the rows it had", async () => {
-  const store = new StopRepository(shared);
-  await store.insertStop(new Stop('12', 'Plaça', 0, 0, []));
-  const db = await shared.dataBase;
-  const [pages] = await db.select('PRAGMA page_count');
-  await db.select(`PRAGMA max_page_count = ${Number(pages?.['page_count'])}`);
-  const rows = Array.from({ length: 50 }, (_, i) => ({
-    codigo: String(i),
-    nombre: 'x'.repeat(4000),
-  }));
-  await expect(shared.replaceAllDb('stops', rows)).rejects.toMatchObject({
-    code: 'SQLITE_FULL',
-    message: 'database or disk is full',
-  });
-  expect((await store.getAllStops()).map((stop) => stop.code)).toEqual(['12']);
+  const { failure, codesAfter } = await replaceStopsOnAFullDisk(shared);
+  expect(failure).toMatchObject({ code: 'SQLITE_FULL', message: 'database or disk is full' });
+  expect(codesAfter).toEqual(['12']);
 });
 
 test('a failed transaction that SQLite left open is rolled back', async () => {
