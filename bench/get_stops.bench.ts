@@ -1,15 +1,24 @@
 /**
  * getStops on the whole Catalan interurban feed (8,541 stops): body bytes → sorted records,
  * through the real request code with a fetch that answers from memory, against JSON.parse of
- * the same body text. Goal: at most 3× JSON.parse (median over many runs).
+ * the same body text. Goal: at most 3× JSON.parse (median over many runs), for the first call
+ * in a process and for later ones alike.
  *
- *   npx tsx bench/get_stops.bench.ts [runs]
+ *   npx tsx bench/get_stops.bench.ts [runs] [fresh processes]
  *
- * Runs alternate between the three measurements, in a rotating order, with no forced garbage
- * collection between them: that is the steady state of a page that keeps loading lists. The
- * heap figures come from separate runs, each started right after a full collection.
+ * Warm: runs alternate between the three measurements, in a rotating order, with no forced
+ * garbage collection between them: that is the steady state of a page that keeps loading lists.
+ * The heap figures come from separate runs, each started right after a full collection.
+ *
+ * First call: each measurement is the first JSON.parse or the first getStops of its own fresh
+ * process, the two kinds alternating, with the app's modules loaded beforehand as at a screen's
+ * first load. The stand-in fetch is used once on a tiny body before the clock starts: in the app
+ * the platform's fetch is ready, while Node loads its own on first use.
  */
-import { resolve } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -18,16 +27,29 @@ import { readGtfsStops } from './support/gtfs';
 import { installNativeStubs } from './support/native_stubs';
 
 const FEED = resolve(__dirname, '..', 'data', 'gtfs-catalonia-interurban-2021.zip');
-const RUNS = Number(process.argv[2] ?? 150);
 const WARM_UP = 20;
 const HEAP_RUNS = 5;
+const FIRST_CALL_FLAG = '--first-call';
+
+type FirstCall = 'JSON.parse' | 'getStops';
+const FIRST_CALLS: readonly FirstCall[] = ['JSON.parse', 'getStops'];
 
 /** A coordinate as the service writes it: a JSON floating-point number. */
 function floatText(text: string): string {
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
-function percentile(values: readonly number[], fraction: number): number {
+function stopsBody(): { readonly body: string; readonly count: number } {
+  const stops = readGtfsStops(FEED);
+  const objects = stops.map(
+    (stop) =>
+      `{"codigo":${JSON.stringify(stop.id)},"nombre":${JSON.stringify(stop.name)},"latt":${floatText(stop.lat)},` +
+      `"long":${floatText(stop.lon)},"lineas":${JSON.stringify(stop.lines.join(' - '))}}`,
+  );
+  return { body: `{"parada":[${objects.join(',')}]}`, count: stops.length };
+}
+
+function quantile(values: readonly number[], fraction: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? Number.NaN;
 }
@@ -49,28 +71,83 @@ function milliseconds(value: number): string {
   return `${value.toFixed(2)} ms`.padStart(9);
 }
 
+function timingLine(label: string, values: readonly number[]): string {
+  return (
+    `${label.padEnd(42)} median ${milliseconds(quantile(values, 0.5))}` +
+    `   p10 ${milliseconds(quantile(values, 0.1))}   p90 ${milliseconds(quantile(values, 0.9))}`
+  );
+}
+
+/** The ratio of the medians, and the spread of the ratios of runs taken side by side. */
+function ratioLine(label: string, measured: readonly number[], base: readonly number[]): string {
+  const ratios = measured.map((value, i) => value / (base[i] ?? Number.NaN));
+  const median = quantile(measured, 0.5) / quantile(base, 0.5);
+  return (
+    `${label.padEnd(42)} ${median.toFixed(2)}×   paired runs p10 ${quantile(ratios, 0.1).toFixed(2)}× ` +
+    `median ${quantile(ratios, 0.5).toFixed(2)}× p90 ${quantile(ratios, 0.9).toFixed(2)}×  (goal ≤ 3×)`
+  );
+}
+
+/** Runs in a fresh process: times the first call of one kind and prints the milliseconds. */
+async function firstCall(kind: FirstCall, bodyFile: string): Promise<void> {
+  installNativeStubs();
+  const { getStops } = await import('../src/core/http/requests');
+  const bytes = new Uint8Array(readFileSync(bodyFile));
+  await new Response(new Uint8Array([123, 125])).arrayBuffer();
+  globalThis.fetch = async () => new Response(bytes);
+  let elapsed: number;
+  if (kind === 'JSON.parse') {
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    const begin = performance.now();
+    JSON.parse(text);
+    elapsed = performance.now() - begin;
+  } else {
+    const begin = performance.now();
+    const stops = await getStops();
+    elapsed = performance.now() - begin;
+    if (stops.length === 0) throw new Error('No stops decoded');
+  }
+  process.stdout.write(`${elapsed}\n`);
+}
+
+function firstCallsInFreshProcesses(
+  bodyFile: string,
+  processes: number,
+): Record<FirstCall, number[]> {
+  const results: Record<FirstCall, number[]> = { 'JSON.parse': [], getStops: [] };
+  for (let run = 0; run < processes; run++) {
+    // Alternating which kind goes first spreads any drift in the machine's load over both.
+    const order = run % 2 === 0 ? FIRST_CALLS : [...FIRST_CALLS].reverse();
+    for (const kind of order) {
+      const child = spawnSync(
+        process.execPath,
+        [...process.execArgv, __filename, FIRST_CALL_FLAG, kind, bodyFile],
+        { encoding: 'utf8' },
+      );
+      if (child.status !== 0) throw new Error(`The ${kind} process failed: ${child.stderr}`);
+      results[kind].push(Number(child.stdout.trim()));
+    }
+  }
+  return results;
+}
+
 async function main(): Promise<void> {
+  const runs = Number(process.argv[2] ?? 150);
+  const processes = Number(process.argv[3] ?? 21);
   installNativeStubs();
   const { getStops } = await import('../src/core/http/requests');
 
-  const stops = readGtfsStops(FEED);
-  const objects = stops.map(
-    (stop) =>
-      `{"codigo":${JSON.stringify(stop.id)},"nombre":${JSON.stringify(stop.name)},"latt":${floatText(stop.lat)},` +
-      `"long":${floatText(stop.lon)},"lineas":${JSON.stringify(stop.lines.join(' - '))}}`,
-  );
-  const body = `{"parada":[${objects.join(',')}]}`;
+  const { body, count } = stopsBody();
   const bytes = new TextEncoder().encode(body);
-  globalThis.fetch = async () => new Response(bytes);
+  const directory = mkdtempSync(join(tmpdir(), 'get-stops-bench-'));
+  const bodyFile = join(directory, 'stops.json');
+  writeFileSync(bodyFile, bytes);
+  const first = firstCallsInFreshProcesses(bodyFile, processes);
+  rmSync(directory, { recursive: true, force: true });
 
-  let start = performance.now();
-  JSON.parse(body);
-  const coldParse = performance.now() - start;
-  start = performance.now();
-  const first = await getStops();
-  const coldGetStops = performance.now() - start;
-  if (first.length !== stops.length)
-    throw new Error(`Decoded ${first.length} of ${stops.length} stops`);
+  globalThis.fetch = async () => new Response(bytes);
+  const decoded = await getStops();
+  if (decoded.length !== count) throw new Error(`Decoded ${decoded.length} of ${count} stops`);
 
   const measurements = {
     parse: [] as number[],
@@ -95,7 +172,7 @@ async function main(): Promise<void> {
       measurements.getStops.push(performance.now() - begin);
     },
   ];
-  for (let run = 0; run < WARM_UP + RUNS; run++) {
+  for (let run = 0; run < WARM_UP + runs; run++) {
     if (run === WARM_UP) for (const list of Object.values(measurements)) list.length = 0;
     for (let i = 0; i < steps.length; i++) await steps[(run + i) % steps.length]?.();
   }
@@ -116,32 +193,37 @@ async function main(): Promise<void> {
     getStopsHeap = Math.max(getStopsHeap, process.memoryUsage().heapUsed - before);
     gc();
     retained = Math.max(retained, process.memoryUsage().heapUsed - before);
-    if (records.length !== stops.length) throw new Error('Lost stops');
+    if (records.length !== count) throw new Error('Lost stops');
   }
 
-  const parse = percentile(measurements.parse, 0.5);
-  const pipeline = percentile(measurements.pipeline, 0.5);
-  const records = percentile(measurements.getStops, 0.5);
-  const line = (label: string, values: readonly number[]): string =>
-    `${label.padEnd(42)} median ${milliseconds(percentile(values, 0.5))}   p90 ${milliseconds(percentile(values, 0.9))}`;
+  console.log(`body: ${count} stops, ${megabytes(bytes.length)}`);
+  console.log(`warm: ${runs} runs of each after ${WARM_UP} warm-up rounds`);
+  console.log(timingLine('  JSON.parse(text)', measurements.parse));
+  console.log(timingLine('  fetch → bytes → UTF-8 → JSON.parse', measurements.pipeline));
+  console.log(timingLine('  getStops: fetch → bytes → sorted Stop[]', measurements.getStops));
   console.log(
-    `body: ${stops.length} stops, ${megabytes(bytes.length)}; ${RUNS} runs of each after ${WARM_UP} warm-up rounds`,
-  );
-  console.log(line('JSON.parse(text)', measurements.parse));
-  console.log(line('fetch → bytes → UTF-8 → JSON.parse', measurements.pipeline));
-  console.log(line('getStops: fetch → bytes → sorted Stop[]', measurements.getStops));
-  console.log(`ratio getStops / JSON.parse: ${(records / parse).toFixed(2)}×  (goal ≤ 3×)`);
-  console.log(
-    `ratio getStops / (fetch → bytes → UTF-8 → JSON.parse): ${(records / pipeline).toFixed(2)}×`,
+    ratioLine('  ratio getStops / JSON.parse', measurements.getStops, measurements.parse),
   );
   console.log(
-    `first call in the process: JSON.parse ${coldParse.toFixed(1)} ms, getStops ${coldGetStops.toFixed(1)} ms`,
+    `  ratio getStops / (fetch → bytes → UTF-8 → JSON.parse): ` +
+      `${(quantile(measurements.getStops, 0.5) / quantile(measurements.pipeline, 0.5)).toFixed(2)}×`,
   );
+  console.log(`first call: ${processes} fresh processes of each`);
+  console.log(timingLine('  JSON.parse(text)', first['JSON.parse']));
+  console.log(timingLine('  getStops: fetch → bytes → sorted Stop[]', first.getStops));
+  console.log(ratioLine('  ratio getStops / JSON.parse', first.getStops, first['JSON.parse']));
   console.log(
     `heap allocated by one run, not yet collected at its end: JSON.parse ${megabytes(parseHeap)}, ` +
-      `getStops ${megabytes(getStopsHeap)}; kept by the ${stops.length} records: ${megabytes(retained)}`,
+      `getStops ${megabytes(getStopsHeap)}; kept by the ${count} records: ${megabytes(retained)}`,
   );
   console.log(`process peak RSS: ${megabytes(process.resourceUsage().maxRSS * 1024)}`);
 }
 
-void main();
+const [flag, kind, bodyFile] = process.argv.slice(2);
+if (flag === FIRST_CALL_FLAG) {
+  const firstCallKind = FIRST_CALLS.find((each) => each === kind);
+  if (firstCallKind === undefined || bodyFile === undefined) throw new Error('Bad first-call run');
+  void firstCall(firstCallKind, bodyFile);
+} else {
+  void main();
+}

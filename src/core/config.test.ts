@@ -26,6 +26,10 @@ describe('validateAddress', () => {
     ['http://172.31.255.1', true, 'http://172.31.255.1'],
     ['http://192.168.1.20:8080', true, 'http://192.168.1.20:8080'],
     ['http://portatil.local:8080', true, 'http://portatil.local:8080'],
+    // Written in other forms of IPv4 that the URL parser (and so every request) resolves.
+    ['http://0x7f.1:8080', true, 'http://127.0.0.1:8080'],
+    ['http://2130706433', true, 'http://127.0.0.1'],
+    ['http://010.0.2.2:8080', false, 'http://8.0.2.2:8080'],
   ])('%s in a release build (%s) is %s', (value, release, normalised) => {
     expect(validateAddress('EXPO_PUBLIC_SERVICE_URL', value, release)).toBe(normalised);
   });
@@ -41,12 +45,24 @@ describe('validateAddress', () => {
     ['https://user@ws.qel.example', 'is not an http or https address'],
     ['https://ws.qel.example:99999', 'is not an http or https address'],
     ['http://300.1.1.1', 'has an invalid IPv4 host'],
+    // Private as written, public as resolved: 8.8.8.8, 172.14.0.1, 8.0.0.1.
+    ['http://010.8.8.8', 'a release build needs an https address'],
+    ['http://172.016.0.1', 'a release build needs an https address'],
+    ['http://010.0.0.1', 'a release build needs an https address'],
+    ['https://[:::]', 'is not an http or https address'],
   ])('%s is refused in a release build', (value, reason) => {
     expect(() => validateAddress('EXPO_PUBLIC_WEB_URL', value, true)).toThrow(
       `EXPO_PUBLIC_WEB_URL: `,
     );
     expect(() => validateAddress('EXPO_PUBLIC_WEB_URL', value, true)).toThrow(reason);
   });
+});
+
+test('an address the URL parser refuses is refused at start in any build', () => {
+  const source = { ...unset, serviceUrl: 'https://[:::]' };
+  expect(() =>
+    resolveConfig(source, { release: false, defaultOrigin: 'http://localhost:8080' }),
+  ).toThrow('EXPO_PUBLIC_SERVICE_URL: "https://[:::]" is not an http or https address');
 });
 
 describe('parseMapCenter', () => {

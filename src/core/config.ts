@@ -41,39 +41,45 @@ export const DEFAULT_MAP_CENTER: MapCenter = { latitude: 41.1189, longitude: 1.2
 const ADDRESS =
   /^(https?):\/\/(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*)(?::(\d{1,5}))?(\/[^?#\s]*)?$/i;
 const IPV4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
+const NUMERIC_HOST = /^[0-9.]+$|^0x/i;
 
-function isDevelopmentHost(host: string): boolean {
-  if (host === 'localhost' || host === '[::1]' || host.endsWith('.local')) return true;
-  const ipv4 = IPV4.exec(host);
+/** Classifies the host as the URL parser resolved it ("010.8.8.8" is 8.8.8.8), not as written. */
+function isDevelopmentHost(hostname: string): boolean {
+  if (hostname === 'localhost' || hostname === '[::1]' || hostname.endsWith('.local')) return true;
+  const ipv4 = IPV4.exec(hostname);
   if (ipv4 === null) return false;
   const [a, b] = [Number(ipv4[1]), Number(ipv4[2])];
   return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
 }
 
 /**
- * Checks one address variable and gives it back normalised (lower-case scheme and host, no
- * trailing slash). Throws an error naming the variable when the value is not an http(s) address,
+ * Checks one address variable and gives it back as the URL parser reads it (lower-case scheme
+ * and host, an IPv4 host in its dotted form, no trailing slash), which is where requests go.
+ * Throws an error naming the variable when the value is not an http(s) address the parser takes,
  * or when a release build would send plain http to a host outside loopback and private networks.
  */
 export function validateAddress(variable: string, value: string, release: boolean): string {
-  const match = ADDRESS.exec(value.trim());
-  const scheme = match?.[1]?.toLowerCase();
-  const host = match?.[2]?.toLowerCase();
-  const port = match?.[3];
-  if (scheme === undefined || host === undefined || (port !== undefined && Number(port) > 65535)) {
+  const trimmed = value.trim();
+  const match = ADDRESS.exec(trimmed);
+  const host = match?.[2];
+  if (match === null || host === undefined) {
     throw new Error(`${variable}: ${JSON.stringify(value)} is not an http or https address`);
   }
-  const ipv4 = IPV4.exec(host);
-  if (ipv4 !== null && ipv4.slice(1).some((octet) => Number(octet) > 255)) {
-    throw new Error(`${variable}: ${JSON.stringify(value)} has an invalid IPv4 host`);
+  let url: URL;
+  try {
+    url = new URL(trimmed);
+  } catch {
+    const reason = NUMERIC_HOST.test(host)
+      ? 'has an invalid IPv4 host'
+      : 'is not an http or https address';
+    throw new Error(`${variable}: ${JSON.stringify(value)} ${reason}`);
   }
-  if (release && scheme !== 'https' && !isDevelopmentHost(host)) {
+  if (release && url.protocol !== 'https:' && !isDevelopmentHost(url.hostname)) {
     throw new Error(
       `${variable}: a release build needs an https address, found ${JSON.stringify(value)}`,
     );
   }
-  const path = (match?.[4] ?? '').replace(/\/+$/, '');
-  return `${scheme}://${host}${port === undefined ? '' : `:${port}`}${path}`;
+  return `${url.protocol}//${url.host}${url.pathname.replace(/\/+$/, '')}`;
 }
 
 const DECIMAL = /^[+-]?\d+(?:\.\d+)?$/;

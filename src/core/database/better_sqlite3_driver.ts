@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import {
   checkedRows,
+  inExclusiveTransaction,
   type SqlConnection,
   type SqlDriver,
   type SqlRow,
@@ -59,17 +60,12 @@ class BetterSqlite3Connection implements SqlConnection {
     this.db.exec(userVersionPragma(version));
   }
 
-  async exclusiveTransaction<T>(work: (transaction: SqlStatements) => Promise<T>): Promise<T> {
-    this.db.exec('BEGIN EXCLUSIVE');
-    let result: T;
-    try {
-      result = await work(this);
-    } catch (error) {
-      this.db.exec('ROLLBACK');
-      throw error;
-    }
-    this.db.exec('COMMIT');
-    return result;
+  exclusiveTransaction<T>(work: (transaction: SqlStatements) => Promise<T>): Promise<T> {
+    const db = this.db;
+    return inExclusiveTransaction(
+      { exec: (sql) => void db.exec(sql), inTransaction: () => db.inTransaction },
+      () => work(this),
+    );
   }
 
   async close(): Promise<void> {

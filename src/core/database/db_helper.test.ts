@@ -6,7 +6,12 @@ import { Stop } from '../models/stop';
 import { CREATE_LINES_TABLE, CREATE_STOPS_TABLE, DBHelper } from './db_helper';
 import { LineRepository } from './line_repository';
 import { StopRepository } from './stop_repository';
-import { temporaryDatabase, type TestDatabase, testDriver } from './testing_drivers';
+import {
+  replaceStopsOnAFullDisk,
+  temporaryDatabase,
+  type TestDatabase,
+  testDriver,
+} from './testing_drivers';
 
 let database: TestDatabase;
 const helpers: DBHelper[] = [];
@@ -184,4 +189,23 @@ describe('statements', () => {
     const shared = helper();
     await expect(Reflect.apply(shared.readDb, shared, args)).rejects.toThrow(RangeError);
   });
+
+  test('refuses an unknown table even with no rows to insert, before any statement', async () => {
+    const log: string[] = [];
+    const shared = helper({ log });
+    const store = new StopRepository(shared);
+    await store.insertStop(new Stop('12', 'Plaça', 0, 0, []));
+    const before = log.length;
+    await expect(
+      Reflect.apply(shared.replaceAllDb, shared, ['stops; DROP TABLE stops', []]),
+    ).rejects.toThrow(RangeError);
+    expect(log.slice(before)).toEqual([]);
+    expect((await store.getAllStops()).map((stop) => stop.code)).toEqual(['12']);
+  });
+});
+
+test("a full disk fails the replacement with SQLite's own error and keeps the rows it had", async () => {
+  const { failure, codesAfter } = await replaceStopsOnAFullDisk(helper());
+  expect(failure).toMatchObject({ code: 'SQLITE_FULL', message: 'database or disk is full' });
+  expect(codesAfter).toEqual(['12']);
 });

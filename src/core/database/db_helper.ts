@@ -25,6 +25,7 @@ export type RowValues<T extends TableName> = { readonly [C in ColumnName<T>]?: S
  * value is a bound argument. The checks also hold for callers that bypass the types.
  */
 interface TableStatements {
+  readonly deleteAll: string;
   readonly selectAll: string;
   readonly selectOrderedBy: ReadonlyMap<string, string>;
   readonly insert: string;
@@ -33,6 +34,7 @@ interface TableStatements {
 function tableStatements(table: TableName): TableStatements {
   const columns: readonly string[] = TABLE_COLUMNS[table];
   return {
+    deleteAll: `DELETE FROM ${table}`,
     selectAll: `SELECT * FROM ${table}`,
     selectOrderedBy: new Map(
       columns.map((column) => [column, `SELECT * FROM ${table} ORDER BY ${column}`]),
@@ -213,10 +215,11 @@ export class DBHelper {
    */
   replaceAllDb<T extends TableName>(table: T, rows: readonly RowValues<T>[]): Promise<void> {
     return attempt(() => {
+      const { deleteAll } = checkTable(table);
       const statements = rows.map((row) => insertStatement(table, row));
       return this.enqueue((db) =>
         db.exclusiveTransaction(async (transaction) => {
-          await transaction.run(`DELETE FROM ${table}`);
+          await transaction.run(deleteAll);
           for (const { sql, args } of statements) await transaction.run(sql, args);
         }),
       );

@@ -2,6 +2,7 @@ import type { SQLiteDatabase } from 'expo-sqlite';
 
 import {
   checkedRows,
+  inExclusiveTransaction,
   type SqlConnection,
   type SqlDriver,
   type SqlRow,
@@ -51,17 +52,12 @@ class ExpoSqliteConnection implements SqlConnection {
    * On the store's one connection rather than withExclusiveTransactionAsync, which opens a second
    * connection and does not exist on the web; the store's queue already keeps other work out.
    */
-  async exclusiveTransaction<T>(work: (transaction: SqlStatements) => Promise<T>): Promise<T> {
-    await this.db.execAsync('BEGIN EXCLUSIVE');
-    let result: T;
-    try {
-      result = await work(this);
-    } catch (error) {
-      await this.db.execAsync('ROLLBACK');
-      throw error;
-    }
-    await this.db.execAsync('COMMIT');
-    return result;
+  exclusiveTransaction<T>(work: (transaction: SqlStatements) => Promise<T>): Promise<T> {
+    const db = this.db;
+    return inExclusiveTransaction(
+      { exec: (sql) => db.execAsync(sql), inTransaction: () => db.isInTransactionAsync() },
+      () => work(this),
+    );
   }
 
   async close(): Promise<void> {

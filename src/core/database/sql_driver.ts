@@ -33,6 +33,33 @@ export interface SqlDriver {
   open(name: string): Promise<SqlConnection>;
 }
 
+/** How a driver runs statements outside the store's own ones, and whether a transaction is open. */
+export interface TransactionControl {
+  exec(sql: string): Promise<void> | void;
+  inTransaction(): Promise<boolean> | boolean;
+}
+
+/**
+ * BEGIN EXCLUSIVE, `work`, COMMIT; on failure ROLLBACK, but only while the transaction is still
+ * open: SQLite ends it by itself on some failures (a full disk, an I/O error), and a ROLLBACK
+ * then would fail with "no transaction is active" in place of the error that says what happened.
+ */
+export async function inExclusiveTransaction<T>(
+  control: TransactionControl,
+  work: () => Promise<T>,
+): Promise<T> {
+  await control.exec('BEGIN EXCLUSIVE');
+  let result: T;
+  try {
+    result = await work();
+  } catch (error) {
+    if (await control.inTransaction()) await control.exec('ROLLBACK');
+    throw error;
+  }
+  await control.exec('COMMIT');
+  return result;
+}
+
 export function isSqlRow(value: unknown): value is SqlRow {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

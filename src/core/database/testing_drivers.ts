@@ -7,8 +7,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { Stop } from '../models/stop';
 import { betterSqlite3Driver } from './better_sqlite3_driver';
+import type { DBHelper } from './db_helper';
 import type { SqlConnection, SqlDriver, SqlStatements } from './sql_driver';
+import { StopRepository } from './stop_repository';
 
 export interface TestDatabase {
   readonly directory: string;
@@ -87,4 +90,33 @@ export function testDriver(directory: string, options: DriverOptions = {}): SqlD
       };
     },
   };
+}
+
+export interface FullDiskReplacement {
+  /** What the replacement failed with, or undefined when it did not fail. */
+  readonly failure: unknown;
+  /** The saved stops' codes afterwards. */
+  readonly codesAfter: string[];
+}
+
+/**
+ * Saves stop "12", then lets the file grow no more and replaces the saved stops with rows that
+ * need new pages: the first such insert fails with SQLITE_FULL, and SQLite rolls the whole
+ * transaction back by itself.
+ */
+export async function replaceStopsOnAFullDisk(helper: DBHelper): Promise<FullDiskReplacement> {
+  const store = new StopRepository(helper);
+  await store.insertStop(new Stop('12', 'Plaça', 0, 0, []));
+  const db = await helper.dataBase;
+  const [pages] = await db.select('PRAGMA page_count');
+  await db.select(`PRAGMA max_page_count = ${Number(pages?.['page_count'])}`);
+  const rows = Array.from({ length: 50 }, (_, i) => ({
+    codigo: String(i),
+    nombre: 'x'.repeat(4000),
+  }));
+  const failure = await helper.replaceAllDb('stops', rows).then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  return { failure, codesAfter: (await store.getAllStops()).map((stop) => stop.code) };
 }

@@ -114,3 +114,54 @@ describe('objects in a list', () => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 });
+
+describe('deep nesting', () => {
+  const DEPTH = 1_000_000;
+
+  /** How deep the first element chain goes, walked without recursion. */
+  function depthOf(
+    value: JsonValue,
+    step: (container: JsonValue) => JsonValue | undefined,
+  ): number {
+    let depth = 0;
+    for (let inner = step(value); inner !== undefined; inner = step(inner)) depth++;
+    return depth;
+  }
+  const firstElement = (value: JsonValue): JsonValue | undefined =>
+    Array.isArray(value) ? value[0] : undefined;
+  const underA = (value: JsonValue): JsonValue | undefined =>
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonNumber)
+      ? value['a']
+      : undefined;
+
+  test.each([
+    ['arrays', `${'['.repeat(DEPTH)}1${']'.repeat(DEPTH)}`, firstElement],
+    ['objects', `${'{"a":'.repeat(DEPTH)}1${'}'.repeat(DEPTH)}`, underA],
+  ])('takes %s nested a million deep, as JSON.parse does', (_, text, step) => {
+    expect(() => JSON.parse(text)).not.toThrow();
+    const value = parseJson(text);
+    expect(depthOf(value, step)).toBe(DEPTH);
+  });
+
+  test('keeps reading the record after a deep value under an extra key', () => {
+    const deep = `${'[{"x":'.repeat(50_000)}0.5${'}]'.repeat(50_000)}`;
+    const text = `{"extra": ${deep}, "parada": [{"codigo": "1", "latt": 1.5}, {"codigo": "2", "latt": 2.5}]}`;
+    expect(parseJson(text)).toMatchObject({
+      parada: [
+        { codigo: '1', latt: { text: '1.5' } },
+        { codigo: '2', latt: { text: '2.5' } },
+      ],
+    });
+  });
+
+  test.each([
+    ['unclosed', '['.repeat(DEPTH)],
+    ['closed by the wrong bracket', `${'['.repeat(DEPTH)}${'}'.repeat(DEPTH)}`],
+  ])('refuses a deep text %s with a syntax error', (_, text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+});

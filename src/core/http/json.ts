@@ -5,7 +5,7 @@
  * `JSON.parse` cannot: both come out as the same JavaScript number. Here every number stays a
  * `JsonNumber` holding its text, and the readers decide what to accept. Everything else follows
  * `JSON.parse`: the same grammar, the same strings (escaped lone surrogates included), the last
- * of duplicate keys wins, and "__proto__" is an ordinary key.
+ * of duplicate keys wins, "__proto__" is an ordinary key, and any depth of nesting is taken.
  */
 
 /** A JSON number with its text exactly as the body wrote it. */
@@ -44,7 +44,6 @@ const MINUS = 45;
 const DOT = 46;
 const SLASH = 47;
 const DIGIT_0 = 48;
-const DIGIT_1 = 49;
 const DIGIT_9 = 57;
 const COLON = 58;
 const UPPER_E = 69;
@@ -61,13 +60,65 @@ const LOWER_U = 117;
 const OPEN_BRACE = 123;
 const CLOSE_BRACE = 125;
 
-/** Parses one JSON text; anything but whitespace after the value is an error. */
-export function parseJson(text: string): JsonValue {
-  return new Parser(text).parseDocument();
+const CONTROL_CHARACTER = /[\u0000-\u001f]/g;
+
+function skipWhitespace(src: string, from: number): number {
+  let pos = from;
+  let c = src.charCodeAt(pos);
+  while (c === SPACE || c === LINE_FEED || c === CARRIAGE_RETURN || c === TAB) {
+    c = src.charCodeAt(++pos);
+  }
+  return pos;
 }
 
-function isDigit(c: number): boolean {
-  return c >= DIGIT_0 && c <= DIGIT_9;
+/** Where the integer part of the number starting at `start` ends; fails where it breaks the grammar. */
+function integerEnd(src: string, start: number): number {
+  let pos = start;
+  let c = src.charCodeAt(pos);
+  if (c === MINUS) c = src.charCodeAt(++pos);
+  if (c === DIGIT_0) return pos + 1;
+  if (!(c > DIGIT_0 && c <= DIGIT_9)) fail(src, pos);
+  do c = src.charCodeAt(++pos);
+  while (c >= DIGIT_0 && c <= DIGIT_9);
+  return pos;
+}
+
+/** Where the fraction and exponent from `start` (a "." or an "e") end. */
+function fractionEnd(src: string, start: number): number {
+  let pos = start;
+  let c = src.charCodeAt(pos);
+  if (c === DOT) {
+    c = src.charCodeAt(++pos);
+    if (!(c >= DIGIT_0 && c <= DIGIT_9)) fail(src, pos);
+    do c = src.charCodeAt(++pos);
+    while (c >= DIGIT_0 && c <= DIGIT_9);
+  }
+  if (c === LOWER_E || c === UPPER_E) {
+    c = src.charCodeAt(++pos);
+    if (c === PLUS || c === MINUS) c = src.charCodeAt(++pos);
+    if (!(c >= DIGIT_0 && c <= DIGIT_9)) fail(src, pos);
+    do c = src.charCodeAt(++pos);
+    while (c >= DIGIT_0 && c <= DIGIT_9);
+  }
+  return pos;
+}
+
+function fail(src: string, pos: number): never {
+  if (pos >= src.length) throw new SyntaxError('Unexpected end of JSON input');
+  const found = JSON.stringify(src.charAt(pos));
+  throw new SyntaxError(`Unexpected character ${found} in JSON at position ${pos}`);
+}
+
+/** Where the next raw control character is, from `from` on; the text's length when there is none. */
+function nextControlCharacter(src: string, from: number): number {
+  CONTROL_CHARACTER.lastIndex = from;
+  const match = CONTROL_CHARACTER.exec(src);
+  return match === null ? src.length : match.index;
+}
+
+function nextBackslash(src: string, from: number): number {
+  const found = src.indexOf('\\', from);
+  return found < 0 ? src.length : found;
 }
 
 function hexDigit(c: number): number {
@@ -77,330 +128,313 @@ function hexDigit(c: number): number {
   return -1;
 }
 
-const KEY_CACHE_SIZE = 512;
+/** A string read with its escapes resolved, and the position just after its closing quote. */
+interface EscapedString {
+  readonly text: string;
+  readonly end: number;
+}
 
-class Parser {
-  private pos = 0;
+/** Reads a string whose raw text holds an escape, from the escape at `firstEscape` on. */
+function readEscapedString(src: string, start: number, firstEscape: number): EscapedString {
+  let text = src.slice(start, firstEscape);
+  let runStart = firstEscape;
+  let pos = firstEscape;
+  for (;;) {
+    const c = src.charCodeAt(pos);
+    if (c === QUOTE) return { text: text + src.slice(runStart, pos), end: pos + 1 };
+    if (c === BACKSLASH) {
+      text += src.slice(runStart, pos);
+      pos++;
+      const escaped = src.charCodeAt(pos);
+      switch (escaped) {
+        case QUOTE:
+        case BACKSLASH:
+        case SLASH:
+          text += String.fromCharCode(escaped);
+          break;
+        case LOWER_B:
+          text += '\b';
+          break;
+        case LOWER_F:
+          text += '\f';
+          break;
+        case LOWER_N:
+          text += '\n';
+          break;
+        case LOWER_R:
+          text += '\r';
+          break;
+        case LOWER_T:
+          text += '\t';
+          break;
+        case LOWER_U: {
+          let unit = 0;
+          for (let i = 1; i <= 4; i++) {
+            const digit = hexDigit(src.charCodeAt(pos + i));
+            if (digit < 0) fail(src, pos + i);
+            unit = unit * 16 + digit;
+          }
+          // Lone surrogates pass through as single code units, as with JSON.parse.
+          text += String.fromCharCode(unit);
+          pos += 4;
+          break;
+        }
+        default:
+          fail(src, pos);
+      }
+      pos++;
+      runStart = pos;
+    } else if (c < SPACE || c !== c) {
+      // A raw control character, or the end of the text (NaN).
+      fail(src, pos);
+    } else {
+      pos++;
+    }
+  }
+}
 
-  /*
-   * Keys repeat all through a body ("codigo", "nombre"...). Giving back the same string for the
-   * same key saves a copy and lets the engine skip interning it again as a property name. A slot
-   * holds the last key seen with its hash; a collision merely costs a slice. The cache lives only
-   * as long as one parse, so that no key keeps an old body alive.
-   */
-  private readonly keyCache: (string | undefined)[] = new Array<string | undefined>(
-    KEY_CACHE_SIZE,
-  ).fill(undefined);
+function readLiteral(src: string, pos: number, word: string): number {
+  for (let i = 0; i < word.length; i++) {
+    if (src.charCodeAt(pos + i) !== word.charCodeAt(i)) fail(src, pos + i);
+  }
+  return pos + word.length;
+}
+
+/**
+ * Reads strings of one text. A backslash or a raw control character inside a string sends it
+ * down the slow path; their next positions are found by the engine's own search and looked for
+ * again only once passed, so a body without them is searched once, not character by character.
+ */
+class StringReader {
+  /** Just after the closing quote of the string read last. */
+  end = 0;
+  /** The string read last was written without escapes, so its raw text is the string. */
+  plain = true;
+  private backslashAt = -1;
+  private controlAt = -1;
 
   constructor(private readonly src: string) {}
 
-  parseDocument(): JsonValue {
-    this.skipWhitespace();
-    const value = this.parseValue();
-    this.skipWhitespace();
-    if (this.pos < this.src.length) this.fail();
-    return value;
-  }
-
-  private fail(): never {
-    if (this.pos >= this.src.length) {
-      throw new SyntaxError('Unexpected end of JSON input');
-    }
-    const found = JSON.stringify(this.src.charAt(this.pos));
-    throw new SyntaxError(`Unexpected character ${found} in JSON at position ${this.pos}`);
-  }
-
-  private skipWhitespace(): void {
+  /** The string whose opening quote is just before `start`. */
+  read(start: number): string {
     const src = this.src;
-    let pos = this.pos;
-    let c = src.charCodeAt(pos);
-    // Compact bodies have no whitespace at all.
-    if (c > SPACE) return;
-    while (c === SPACE || c === LINE_FEED || c === CARRIAGE_RETURN || c === TAB) {
-      c = src.charCodeAt(++pos);
+    const close = src.indexOf('"', start);
+    if (close < 0) fail(src, src.length);
+    if (this.backslashAt < start) this.backslashAt = nextBackslash(src, start);
+    if (this.controlAt < start) this.controlAt = nextControlCharacter(src, start);
+    if (this.backslashAt < close) {
+      const escaped = readEscapedString(src, start, this.backslashAt);
+      this.end = escaped.end;
+      this.plain = false;
+      return escaped.text;
     }
-    this.pos = pos;
+    if (this.controlAt < close) fail(src, this.controlAt);
+    this.end = close + 1;
+    this.plain = true;
+    return src.slice(start, close);
   }
+}
 
-  private parseValue(): JsonValue {
-    const c = this.src.charCodeAt(this.pos);
-    if (c === QUOTE) return this.parseString();
-    if (c === OPEN_BRACE) return this.parseObject(undefined);
-    if (c === OPEN_BRACKET) return this.parseArray();
-    if (c === MINUS || isDigit(c)) return this.parseNumber();
-    if (c === LOWER_T) return this.parseLiteral('true', true);
-    if (c === LOWER_F) return this.parseLiteral('false', false);
-    if (c === LOWER_N) return this.parseLiteral('null', null);
-    return this.fail();
+function setKey(object: JsonObject, key: string, value: JsonValue): void {
+  if (key === '__proto__') {
+    // A plain assignment would replace the prototype instead of adding a key.
+    Object.defineProperty(object, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  } else {
+    object[key] = value;
   }
+}
 
-  private parseLiteral<T extends boolean | null>(word: string, value: T): T {
-    const src = this.src;
-    for (let i = 0; i < word.length; i++) {
-      if (src.charCodeAt(this.pos) !== word.charCodeAt(i)) this.fail();
-      this.pos++;
-    }
-    return value;
-  }
-
-  /**
-   * The keys of the object parsed last, in order, when none needed unescaping; the next element
-   * of the same array usually repeats them, and checking a predicted key in place is cheaper
-   * than scanning it.
+/** Parses one JSON text; anything but whitespace after the value is an error. */
+export function parseJson(src: string): JsonValue {
+  /*
+   * One loop with its state in local variables: the engine optimises a long-running loop while
+   * it runs, which many small functions calling each other would not.
    */
-  private lastKeys: readonly string[] | undefined;
+  const length = src.length;
+  const strings = new StringReader(src);
+  let pos = 0;
 
-  private parseObject(predicted: readonly string[] | undefined): JsonObject {
-    const src = this.src;
-    const object: JsonObject = {};
-    this.pos++;
-    this.skipWhitespace();
-    if (src.charCodeAt(this.pos) === CLOSE_BRACE) {
-      this.pos++;
-      this.lastKeys = undefined;
-      return object;
+  /*
+   * The open containers, innermost last, and for each open object the state of its keys. No
+   * recursion, so the depth is bounded by memory, as with JSON.parse.
+   */
+  const openContainers: (JsonArray | JsonObject)[] = [];
+  const openKeys: string[] = [];
+  const openKeyIndexes: number[] = [];
+  const openOwnKeys: (string[] | null)[] = [];
+  const openPlainKeys: boolean[] = [];
+
+  /*
+   * The keys of the last object closed at each depth, when all were written without escapes.
+   * The next object at that depth (the next record of a list) usually repeats them: checking a
+   * predicted key in place costs less than scanning it, and hands the engine the very string it
+   * has already seen as a property name.
+   */
+  const shapes: (string[] | undefined)[] = [];
+
+  let array: JsonArray | null = null;
+  let object: JsonObject | null = null;
+  /** The key the object's next value goes under. */
+  let key = '';
+  let keyIndex = 0;
+  let shape: string[] | undefined;
+  /** The object's keys so far once one differed from the shape; null while all match. */
+  let ownKeys: string[] | null = null;
+  let plainKeys = true;
+  /** An object's key comes before the next value. */
+  let keyFirst = false;
+
+  let value: JsonValue = null;
+  let c = 0;
+
+  for (;;) {
+    c = src.charCodeAt(pos);
+    if (c <= SPACE) {
+      pos = skipWhitespace(src, pos);
+      c = src.charCodeAt(pos);
     }
-    // Stays the prediction while every key matches it; a copy starts at the first that does not.
-    let keys: string[] | undefined = predicted === undefined ? [] : undefined;
-    let plainKeys = true;
-    let index = 0;
-    for (;;) {
-      const start = this.pos;
-      if (src.charCodeAt(start) !== QUOTE) this.fail();
-      const expected = keys === undefined ? predicted?.[index] : undefined;
-      let key: string;
+
+    if (keyFirst) {
+      keyFirst = false;
+      if (c !== QUOTE) fail(src, pos);
+      const start = pos + 1;
+      const expected = ownKeys === null && shape !== undefined ? shape[keyIndex] : undefined;
       if (
         expected !== undefined &&
-        src.startsWith(expected, start + 1) &&
-        src.charCodeAt(start + 1 + expected.length) === QUOTE
+        src.startsWith(expected, start) &&
+        src.charCodeAt(start + expected.length) === QUOTE
       ) {
         key = expected;
-        this.pos = start + expected.length + 2;
+        pos = start + expected.length + 1;
       } else {
-        key = this.parseKey();
-        // A key that needed unescaping cannot be matched against the raw text next time.
-        if (this.pos - start - 2 !== key.length) plainKeys = false;
-        keys ??= predicted === undefined ? [] : predicted.slice(0, index);
+        key = strings.read(start);
+        pos = strings.end;
+        // A key whose raw text differs from it cannot be predicted in place.
+        if (!strings.plain) plainKeys = false;
+        ownKeys ??= shape === undefined ? [] : shape.slice(0, keyIndex);
       }
-      keys?.push(key);
-      index++;
-      this.skipWhitespace();
-      if (src.charCodeAt(this.pos) !== COLON) this.fail();
-      this.pos++;
-      this.skipWhitespace();
-      const value = this.parseValue();
-      if (key === '__proto__') {
-        // A plain assignment would replace the prototype instead of adding a key.
-        Object.defineProperty(object, key, {
-          value,
-          writable: true,
-          enumerable: true,
-          configurable: true,
-        });
+      ownKeys?.push(key);
+      keyIndex++;
+      c = src.charCodeAt(pos);
+      if (c <= SPACE) {
+        pos = skipWhitespace(src, pos);
+        c = src.charCodeAt(pos);
+      }
+      if (c !== COLON) fail(src, pos);
+      c = src.charCodeAt(++pos);
+      if (c <= SPACE) {
+        pos = skipWhitespace(src, pos);
+        c = src.charCodeAt(pos);
+      }
+    }
+
+    if (c === QUOTE) {
+      value = strings.read(pos + 1);
+      pos = strings.end;
+    } else if (c === MINUS || (c >= DIGIT_0 && c <= DIGIT_9)) {
+      const start = pos;
+      pos = integerEnd(src, start);
+      c = src.charCodeAt(pos);
+      const isFloat = c === DOT || c === LOWER_E || c === UPPER_E;
+      if (isFloat) pos = fractionEnd(src, pos);
+      value = new JsonNumber(src.slice(start, pos), isFloat);
+    } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+      const isObject = c === OPEN_BRACE;
+      c = src.charCodeAt(++pos);
+      if (c <= SPACE) {
+        pos = skipWhitespace(src, pos);
+        c = src.charCodeAt(pos);
+      }
+      if (c === (isObject ? CLOSE_BRACE : CLOSE_BRACKET)) {
+        value = isObject ? {} : [];
+        pos++;
       } else {
-        object[key] = value;
-      }
-      this.skipWhitespace();
-      const c = src.charCodeAt(this.pos);
-      if (c === COMMA) {
-        this.pos++;
-        this.skipWhitespace();
-      } else if (c === CLOSE_BRACE) {
-        this.pos++;
-        if (keys === undefined && predicted !== undefined && index < predicted.length) {
-          keys = predicted.slice(0, index);
+        // Descend: the current container waits on the stack with its state.
+        if (array !== null) {
+          openContainers.push(array);
+        } else if (object !== null) {
+          openContainers.push(object);
+          openKeys.push(key);
+          openKeyIndexes.push(keyIndex);
+          openOwnKeys.push(ownKeys);
+          openPlainKeys.push(plainKeys);
         }
-        this.lastKeys = plainKeys ? (keys ?? predicted) : undefined;
-        return object;
-      } else {
-        this.fail();
-      }
-    }
-  }
-
-  private parseArray(): JsonArray {
-    const src = this.src;
-    const array: JsonArray = [];
-    this.pos++;
-    this.skipWhitespace();
-    if (src.charCodeAt(this.pos) === CLOSE_BRACKET) {
-      this.pos++;
-      return array;
-    }
-    let predicted: readonly string[] | undefined;
-    for (;;) {
-      if (src.charCodeAt(this.pos) === OPEN_BRACE) {
-        array.push(this.parseObject(predicted));
-        predicted = this.lastKeys;
-      } else {
-        array.push(this.parseValue());
-      }
-      this.skipWhitespace();
-      const c = src.charCodeAt(this.pos);
-      if (c === COMMA) {
-        this.pos++;
-        this.skipWhitespace();
-      } else if (c === CLOSE_BRACKET) {
-        this.pos++;
-        return array;
-      } else {
-        this.fail();
-      }
-    }
-  }
-
-  private parseKey(): string {
-    const src = this.src;
-    const start = this.pos + 1;
-    let pos = start;
-    let hash = 0;
-    for (;;) {
-      const c = src.charCodeAt(pos);
-      if (c === QUOTE) break;
-      // Escapes, control characters and the end of the text take the general path.
-      if (c === BACKSLASH || c < SPACE || c !== c) return this.parseString();
-      hash = (hash * 31 + c) | 0;
-      pos++;
-    }
-    const slot = (hash + pos - start) & (KEY_CACHE_SIZE - 1);
-    const cached = this.keyCache[slot];
-    this.pos = pos + 1;
-    if (cached !== undefined && cached.length === pos - start && src.startsWith(cached, start)) {
-      return cached;
-    }
-    const key = src.slice(start, pos);
-    this.keyCache[slot] = key;
-    return key;
-  }
-
-  private parseString(): string {
-    const src = this.src;
-    const start = this.pos + 1;
-    let pos = start;
-    // Most texts have no escapes: find the closing quote and slice.
-    for (;;) {
-      const c = src.charCodeAt(pos);
-      if (c === QUOTE) {
-        this.pos = pos + 1;
-        return src.slice(start, pos);
-      }
-      if (c === BACKSLASH) break;
-      if (c < SPACE || c !== c) {
-        // A raw control character, or the end of the text (NaN).
-        this.pos = pos;
-        this.fail();
-      }
-      pos++;
-    }
-    return this.parseEscapedString(start, pos);
-  }
-
-  private parseEscapedString(start: number, firstEscape: number): string {
-    const src = this.src;
-    let result = src.slice(start, firstEscape);
-    let runStart = firstEscape;
-    let pos = firstEscape;
-    for (;;) {
-      const c = src.charCodeAt(pos);
-      if (c === QUOTE) {
-        this.pos = pos + 1;
-        return result + src.slice(runStart, pos);
-      }
-      if (c === BACKSLASH) {
-        result += src.slice(runStart, pos);
-        pos++;
-        const escaped = src.charCodeAt(pos);
-        switch (escaped) {
-          case QUOTE:
-          case BACKSLASH:
-          case SLASH:
-            result += String.fromCharCode(escaped);
-            break;
-          case LOWER_B:
-            result += '\b';
-            break;
-          case LOWER_F:
-            result += '\f';
-            break;
-          case LOWER_N:
-            result += '\n';
-            break;
-          case LOWER_R:
-            result += '\r';
-            break;
-          case LOWER_T:
-            result += '\t';
-            break;
-          case LOWER_U: {
-            let unit = 0;
-            for (let i = 1; i <= 4; i++) {
-              const digit = hexDigit(src.charCodeAt(pos + i));
-              if (digit < 0) {
-                this.pos = pos + i;
-                this.fail();
-              }
-              unit = unit * 16 + digit;
-            }
-            // Lone surrogates pass through as single code units, as with JSON.parse.
-            result += String.fromCharCode(unit);
-            pos += 4;
-            break;
-          }
-          default:
-            this.pos = pos;
-            this.fail();
+        if (isObject) {
+          array = null;
+          object = {};
+          shape = shapes[openContainers.length];
+          keyIndex = 0;
+          ownKeys = null;
+          plainKeys = true;
+          keyFirst = true;
+        } else {
+          object = null;
+          array = [];
         }
-        pos++;
-        runStart = pos;
-      } else if (c < SPACE || c !== c) {
-        this.pos = pos;
-        this.fail();
-      } else {
-        pos++;
+        continue;
       }
-    }
-  }
-
-  private parseNumber(): JsonNumber {
-    const src = this.src;
-    const start = this.pos;
-    let pos = start;
-    let isFloat = false;
-    if (src.charCodeAt(pos) === MINUS) pos++;
-    const first = src.charCodeAt(pos);
-    if (first === DIGIT_0) {
-      pos++;
-    } else if (first >= DIGIT_1 && first <= DIGIT_9) {
-      do pos++;
-      while (isDigit(src.charCodeAt(pos)));
+    } else if (c === LOWER_T) {
+      pos = readLiteral(src, pos, 'true');
+      value = true;
+    } else if (c === LOWER_F) {
+      pos = readLiteral(src, pos, 'false');
+      value = false;
+    } else if (c === LOWER_N) {
+      pos = readLiteral(src, pos, 'null');
+      value = null;
     } else {
-      this.pos = pos;
-      this.fail();
+      fail(src, pos);
     }
-    if (src.charCodeAt(pos) === DOT) {
-      isFloat = true;
-      pos++;
-      if (!isDigit(src.charCodeAt(pos))) {
-        this.pos = pos;
-        this.fail();
+
+    // The value is complete: hand it to its container, closing containers as they end.
+    for (;;) {
+      c = src.charCodeAt(pos);
+      if (c <= SPACE) {
+        pos = skipWhitespace(src, pos);
+        c = src.charCodeAt(pos);
       }
-      do pos++;
-      while (isDigit(src.charCodeAt(pos)));
-    }
-    const e = src.charCodeAt(pos);
-    if (e === LOWER_E || e === UPPER_E) {
-      isFloat = true;
-      pos++;
-      const sign = src.charCodeAt(pos);
-      if (sign === PLUS || sign === MINUS) pos++;
-      if (!isDigit(src.charCodeAt(pos))) {
-        this.pos = pos;
-        this.fail();
+      if (array !== null) {
+        array.push(value);
+        if (c === COMMA) break;
+        if (c !== CLOSE_BRACKET) fail(src, pos);
+        value = array;
+      } else if (object !== null) {
+        setKey(object, key, value);
+        if (c === COMMA) {
+          keyFirst = true;
+          break;
+        }
+        if (c !== CLOSE_BRACE) fail(src, pos);
+        if (ownKeys !== null) shapes[openContainers.length] = plainKeys ? ownKeys : undefined;
+        value = object;
+      } else {
+        if (pos < length) fail(src, pos);
+        return value;
       }
-      do pos++;
-      while (isDigit(src.charCodeAt(pos)));
+      pos++;
+      // Ascend to the container that holds the one just closed.
+      const parent = openContainers.pop();
+      if (parent === undefined) {
+        array = null;
+        object = null;
+      } else if (Array.isArray(parent)) {
+        array = parent;
+        object = null;
+      } else {
+        array = null;
+        object = parent;
+        key = openKeys.pop() ?? '';
+        keyIndex = openKeyIndexes.pop() ?? 0;
+        ownKeys = openOwnKeys.pop() ?? null;
+        plainKeys = openPlainKeys.pop() ?? true;
+        shape = shapes[openContainers.length];
+      }
     }
-    this.pos = pos;
-    return new JsonNumber(src.slice(start, pos), isFloat);
+    pos++;
   }
 }

@@ -11,6 +11,7 @@ import {
   getNextBusTime,
   getStops,
   getStopWithLines,
+  RequestParameterError,
 } from './requests';
 
 jest.mock('../config', () => ({ config: { serviceUrl: 'https://bus.example/ws' } }));
@@ -129,6 +130,28 @@ describe('request URLs', () => {
       ['stopcode', '12 &line=9&x=1'],
       ['line', 'L3#top'],
     ]);
+  });
+
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['a stop code', () => getStopWithLines('12\ud800'), '"stopcode"'],
+    ['a line code', () => getNextBusTime('12', '\udc00L3'), '"line"'],
+    ['one of the saved stops', () => getStops([stop('1'), stop('\ud83d')]), '"stopcodes"'],
+    ['a line for its notices', () => getLineIncidences('L\udfff'), '"line"'],
+  ])(
+    '%s with a lone surrogate fails before any request, naming the parameter',
+    async (_, request, key) => {
+      const { urls } = answer('{}');
+      const failure = request();
+      await expect(failure).rejects.toThrow(RequestParameterError);
+      await expect(failure).rejects.toThrow(key);
+      expect(urls).toEqual([]);
+    },
+  );
+
+  test('a code with a whole surrogate pair goes out encoded', async () => {
+    const { urls } = answer(`{"parada": ${STOP}, "lineas": []}`);
+    await getStopWithLines('12\ud83d\ude8c');
+    expect(urls).toEqual([`${SERVICE}?function=getStopLines&stopcode=12%F0%9F%9A%8C`]);
   });
 });
 

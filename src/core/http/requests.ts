@@ -27,13 +27,28 @@ export interface StopWithLines {
   readonly lines: Line[];
 }
 
-/** A value as a query component: codes come from records and from scanned QR codes. */
-function queryValue(value: string): string {
-  return encodeURIComponent(value);
+/** A request that could not be made from its arguments; the message names the parameter. */
+export class RequestParameterError extends Error {
+  override name = 'RequestParameterError';
+}
+
+/**
+ * A value as a query component: codes come from records and from scanned QR codes. A lone
+ * surrogate (which a body's "\ud800" can give) has no UTF-8 form, so no URL can carry it.
+ */
+function queryValue(key: string, value: string): string {
+  try {
+    return encodeURIComponent(value);
+  } catch (error) {
+    if (!(error instanceof URIError)) throw error;
+    throw new RequestParameterError(
+      `"${key}" holds ${JSON.stringify(value)}, whose lone surrogate a URL cannot carry`,
+    );
+  }
 }
 
 function param(key: string, value: string): string {
-  return `&${key}=${queryValue(value)}`;
+  return `&${key}=${queryValue(key, value)}`;
 }
 
 function positionParams(position: LatLng): string {
@@ -86,7 +101,7 @@ export async function getStops(stops?: readonly Stop[]): Promise<Stop[]> {
   const params =
     stops === undefined || stops.length === 0
       ? ''
-      : `&stopcodes=${stops.map((stop) => queryValue(stop.code)).join(';')}`;
+      : `&stopcodes=${stops.map((stop) => queryValue('stopcodes', stop.code)).join(';')}`;
   const body = await requestObject('getStopDetail', params);
   const result = readObjectList('getStopDetail response', body, 'parada', Stop.fromJson);
   return Stop.sortByName(result);

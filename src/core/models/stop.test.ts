@@ -117,4 +117,26 @@ describe('Stop', () => {
       expect(Stop.sortByName(stops).map((each) => each.name)).toEqual(expected);
     },
   );
+
+  test('sortByName takes an order crafted against a middle-pivot quicksort', () => {
+    // Each step's middle element is the largest left: a quicksort that splits on the middle
+    // recurses once per element.
+    const count = 10_000;
+    const slots = Array.from({ length: count }, (_, i) => i);
+    const ranks = new Array<number>(count).fill(0);
+    for (let rank = count - 1; slots.length > 0; rank--) {
+      const [slot] = slots.splice((slots.length - 1) >>> 1, 1);
+      if (slot !== undefined) ranks[slot] = rank;
+    }
+    const stops = ranks.map(
+      (rank, i) => new Stop(String(i), String.fromCharCode(0x4e00 + rank), 0, 0, []),
+    );
+    const sorted = Stop.sortByName(stops).map((stop) => stop.name.charCodeAt(0) - 0x4e00);
+    expect(sorted).toEqual(Array.from({ length: count }, (_, i) => i));
+  });
+
+  test('sortByName keeps stops of the same name in their order', () => {
+    const stops = ['b', 'a', 'b', 'a'].map((name, i) => new Stop(String(i), name, 0, 0, []));
+    expect(Stop.sortByName(stops).map((stop) => stop.code)).toEqual(['1', '3', '0', '2']);
+  });
 });

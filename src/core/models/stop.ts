@@ -3,6 +3,8 @@ import { type FieldMap, parseIntegerText, readCoordinate, readRequiredText } fro
 
 const RECORD = 'Stop';
 const LINE_SEPARATOR = ' - ';
+/** Short enough to be copied rather than sliced, long enough to leave few names sharing one. */
+const SORT_PREFIX_LENGTH = 9;
 
 /** A row of the local `stops` table, in column order. */
 export interface StopRow {
@@ -59,13 +61,28 @@ export class Stop {
   }
 
   /**
-   * Sorts in place by name, code unit by code unit like `compareByName`. Names from a parsed body
-   * are slices of it, which the engine compares slowly with `<`; reading single code units stays
-   * fast, so this is a multikey quicksort on them (Bentley and Sedgewick), about 5× quicker on
-   * the 8,541 stops of a whole regional feed.
+   * Sorts in place by name, in `compareByName`'s order, with the engine's stable sort. A name read
+   * from a body is a slice of it, which the engine compares through a slow path, and the sort
+   * calls the comparison from native code, which costs more than most comparisons themselves.
+   * So the stops are grouped by the first code units of their names (short copies); the engine
+   * orders those prefixes with its own code-unit comparison, no callback, and `compareByName`
+   * only orders the stops that share a prefix. A name shorter than the prefix is its own prefix,
+   * and a prefix sorts before its extensions, so the order is the same as sorting the whole list.
    */
   static sortByName(stops: Stop[]): Stop[] {
-    multikeySort(stops);
+    const groups = new Map<string, Stop[]>();
+    for (const stop of stops) {
+      const prefix = stop.name.slice(0, SORT_PREFIX_LENGTH);
+      const group = groups.get(prefix);
+      if (group === undefined) groups.set(prefix, [stop]);
+      else group.push(stop);
+    }
+    let next = 0;
+    for (const prefix of [...groups.keys()].sort()) {
+      const group = groups.get(prefix) ?? [];
+      if (group.length > 1) group.sort(Stop.compareByName);
+      for (const stop of group) stops[next++] = stop;
+    }
     return stops;
   }
 
@@ -83,93 +100,5 @@ export class Stop {
   /** The saved-stop row; coordinates are not kept, the service is asked for them again. */
   toMap(): StopRow {
     return { codigo: this.code, nombre: this.name, latt: 0.0, long: 0.0 };
-  }
-}
-
-const INSERTION_SORT_BELOW = 12;
-
-/*
- * The stops and their names are sorted side by side: reading `names[i]` is cheaper than going
- * through each record, and the names array is all the partitioning looks at.
- */
-function multikeySort(stops: Stop[]): void {
-  const names = stops.map((stop) => stop.name);
-  sortRange(stops, names, 0, stops.length - 1, 0);
-}
-
-/** The code unit at `depth`, or -1 past the end, so that a prefix sorts before its extensions. */
-function unitAt(name: string, depth: number): number {
-  return depth < name.length ? name.charCodeAt(depth) : -1;
-}
-
-function swap(stops: Stop[], names: string[], a: number, b: number): void {
-  const stop = stops[a];
-  const other = stops[b];
-  const name = names[a];
-  const otherName = names[b];
-  if (stop === undefined || other === undefined || name === undefined || otherName === undefined)
-    return;
-  stops[a] = other;
-  stops[b] = stop;
-  names[a] = otherName;
-  names[b] = name;
-}
-
-/** Sorts [lo, hi], whose names all share their first `depth` code units. */
-function sortRange(stops: Stop[], names: string[], lo: number, hi: number, depth: number): void {
-  while (hi - lo >= INSERTION_SORT_BELOW) {
-    const pivot = unitAt(names[(lo + hi) >>> 1] ?? '', depth);
-    let less = lo;
-    let greater = hi;
-    let i = lo;
-    while (i <= greater) {
-      const unit = unitAt(names[i] ?? '', depth);
-      if (unit < pivot) swap(stops, names, less++, i++);
-      else if (unit > pivot) swap(stops, names, i, greater--);
-      else i++;
-    }
-    sortRange(stops, names, lo, less - 1, depth);
-    sortRange(stops, names, greater + 1, hi, depth);
-    // The middle part shares one more code unit; when that was the end, its names are equal.
-    if (pivot < 0) return;
-    lo = less;
-    hi = greater;
-    depth++;
-  }
-  insertionSort(stops, names, lo, hi, depth);
-}
-
-/** Compares two names from code unit `depth` on, knowing the units before it are equal. */
-function compareFrom(a: string, b: string, depth: number): number {
-  const length = Math.min(a.length, b.length);
-  for (let i = depth; i < length; i++) {
-    const difference = a.charCodeAt(i) - b.charCodeAt(i);
-    if (difference !== 0) return difference;
-  }
-  return a.length - b.length;
-}
-
-function insertionSort(
-  stops: Stop[],
-  names: string[],
-  lo: number,
-  hi: number,
-  depth: number,
-): void {
-  for (let i = lo + 1; i <= hi; i++) {
-    const stop = stops[i];
-    const name = names[i];
-    if (stop === undefined || name === undefined) return;
-    let j = i - 1;
-    for (; j >= lo; j--) {
-      const before = names[j];
-      const beforeStop = stops[j];
-      if (before === undefined || beforeStop === undefined || compareFrom(before, name, depth) <= 0)
-        break;
-      names[j + 1] = before;
-      stops[j + 1] = beforeStop;
-    }
-    names[j + 1] = name;
-    stops[j + 1] = stop;
   }
 }
