@@ -105,7 +105,9 @@ async function openQrByAddress(page: Page) {
 
 async function stopOpened(page: Page, code: string) {
   await page.waitForURL((url) => url.pathname === '/stops/stop', { timeout: 15_000 });
-  await page.getByRole('heading', { name: code, exact: true }).waitFor();
+  // The title is the bare code until the stop is loaded, then "name - Nº code".
+  const escaped = code.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page.getByRole('heading', { name: new RegExp(`(^|\\s)${escaped}$`) }).waitFor();
 }
 
 before(async () => {

@@ -22,10 +22,9 @@ import { RefreshableFutureView, useFutureLoad } from '../shared/widgets/future_v
 import { InkWell } from '../shared/widgets/ink_well';
 import type { PullBindings } from '../shared/widgets/pull_to_refresh';
 import { getRouteColorChildren } from '../shared/widgets/route_children_widget';
-import { useSaveStopAction, type SaveWrite } from '../shared/widgets/save_stop_action';
+import { isStopSaved, useSaveStopAction, type SaveWrite } from '../shared/widgets/save_stop_action';
 import { AppBarAction } from '../stops/stops_app_bar';
 import { InfoPanel } from '../stops/stops_panel';
-import { isStopSaved } from '../stops/stops_screen';
 import { openStopPosition } from '../stops/stops_position_link';
 
 export interface StopLinesData {

@@ -11,7 +11,7 @@ import type { RootParams, StopsBranchParams } from '../../core/router/routes';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
 import { useFutureLoad } from '../shared/widgets/future_view';
-import { useSaveStopAction, type SaveWrite } from '../shared/widgets/save_stop_action';
+import { isStopSaved, useSaveStopAction, type SaveWrite } from '../shared/widgets/save_stop_action';
 import { StopCard } from './stops_card';
 import { StopCardList } from './stops_list';
 import { SearchableStopsFrame, useStopSearch } from './stops_search';
@@ -32,10 +32,6 @@ export async function getStopsAndLines(lineRepository: LineRepository): Promise<
   const lines = await lineRepository.getAllLines();
   const stops = await getStops();
   return { lines, stops };
-}
-
-export async function isStopSaved(repository: StopRepository, stop: Stop): Promise<boolean> {
-  return (await repository.getStop(stop.code)) !== null;
 }
 
 export function StopsScreen({ onSavedStopsChanged }: { onSavedStopsChanged: () => void }) {

@@ -11,6 +11,11 @@ export interface SavableStop {
   isSaved: boolean;
 }
 
+/** Whether the store holds the stop among the saved ones. */
+export async function isStopSaved(repository: StopRepository, stop: SavableStop): Promise<boolean> {
+  return (await repository.getStop(stop.code)) !== null;
+}
+
 /** How a screen writes a newly saved stop: the stops list keeps its position, a line's route has none. */
 export type SaveWrite<S extends SavableStop> = (
   repository: StopRepository,
