@@ -105,9 +105,9 @@ async function openQrByAddress(page: Page) {
 
 async function stopOpened(page: Page, code: string) {
   await page.waitForURL((url) => url.pathname === '/stops/stop', { timeout: 15_000 });
-  // The title is the bare code until the stop is loaded, then "name - Nº code".
+  // The title is the bare code until the stop is loaded, then "name - Nº" and the code.
   const escaped = code.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  await page.getByRole('heading', { name: new RegExp(`(^|\\s)${escaped}$`) }).waitFor();
+  await page.getByRole('heading', { name: new RegExp(`(^|\\s|º)${escaped}$`) }).waitFor();
 }
 
 before(async () => {
