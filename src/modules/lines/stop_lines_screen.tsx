@@ -19,12 +19,12 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
 import { DetailFrame } from '../shared/widgets/detail_frame';
 import { RefreshableFutureView, useFutureLoad } from '../shared/widgets/future_view';
+import { InfoPanel } from '../shared/widgets/info_panel';
 import { InkWell } from '../shared/widgets/ink_well';
 import type { PullBindings } from '../shared/widgets/pull_to_refresh';
 import { LineBadge } from '../shared/widgets/route_children_widget';
 import { isStopSaved, useSaveStopAction, type SaveWrite } from '../shared/widgets/save_stop_action';
 import { AppBarAction } from '../stops/stops_app_bar';
-import { InfoPanel } from '../stops/stops_panel';
 import { openStopPosition } from '../stops/stops_position_link';
 
 export interface StopLinesData {
