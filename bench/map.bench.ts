@@ -12,24 +12,16 @@
  *   npx tsx bench/map.bench.ts [--runs 5]
  * Needs the web build (npm run export).
  */
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { launchChromiumWithWebGl } from '../e2e/harness';
-import { startDemoService } from '../tools/demo-service/server';
-import { webBuildDir } from '../tools/web_build';
+import { numberOption, serveWebBuild } from './support/browser_bench';
 import type { TraceEvent } from './web_start/cold_load';
 import { median } from './web_start/cold_load';
 
 const FEED = join(__dirname, '..', 'data', 'gtfs-catalonia-interurban-2021.zip');
-
-function option(name: string, fallback: number): number {
-  const index = process.argv.indexOf(name);
-  const value = index === -1 ? undefined : Number(process.argv[index + 1]);
-  return value === undefined || !Number.isFinite(value) ? fallback : value;
-}
 
 /** Records, in page time, when the map first reports it is at rest with its markers. */
 const IDLE_WATCH = `
@@ -134,16 +126,8 @@ async function longestPanTask(page: Page): Promise<{ longestMs: number; tasks: n
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(webBuildDir, 'index.html'))) {
-    throw new Error('No web build: run "npm run export" first');
-  }
-  const runs = option('--runs', 5);
-  const service = await startDemoService({
-    port: 0,
-    webDir: webBuildDir,
-    gtfsDir: FEED,
-    quiet: true,
-  });
+  const runs = numberOption('runs', 5);
+  const service = await serveWebBuild(FEED);
   const browser = await launchChromiumWithWebGl();
   const loads: Load[] = [];
   const pans: { longestMs: number; tasks: number }[] = [];

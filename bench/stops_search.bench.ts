@@ -11,12 +11,9 @@
  *
  *   npx tsx bench/stops_search.bench.ts [--runs 3] [--cpu-slowdown 1]
  */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { launchChromium } from '../tools/chromium';
-import { startDemoService } from '../tools/demo-service/server';
-import { webBuildDir } from '../tools/web_build';
+import { numberOption, serveWebBuild } from './support/browser_bench';
 import { median, quantile } from './web_start/cold_load';
 
 const FEED = 'data/gtfs-catalonia-interurban-2021.zip';
@@ -31,12 +28,6 @@ const SEARCHES = [
   'girona',
   '1234',
 ];
-
-function option(name: string, fallback: number): number {
-  const index = process.argv.indexOf(`--${name}`);
-  const value = index < 0 ? undefined : Number(process.argv[index + 1]);
-  return value === undefined || !Number.isFinite(value) ? fallback : value;
-}
 
 /**
  * Installed before the app loads: records when the first stop card is painted, and for every
@@ -95,17 +86,9 @@ declare global {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(webBuildDir, 'index.html'))) {
-    throw new Error(`No web build in ${webBuildDir}: run "npm run export" first`);
-  }
-  const runs = option('runs', 3);
-  const slowdown = option('cpu-slowdown', 1);
-  const service = await startDemoService({
-    port: 0,
-    webDir: webBuildDir,
-    gtfsDir: FEED,
-    quiet: true,
-  });
+  const runs = numberOption('runs', 3);
+  const slowdown = numberOption('cpu-slowdown', 1);
+  const service = await serveWebBuild(FEED);
   const browser = await launchChromium();
   const keystrokes: number[] = [];
   const firstPaints: number[] = [];

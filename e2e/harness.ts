@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -102,6 +103,30 @@ export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> 
       await browser.close();
       await service.close();
     },
+  };
+}
+
+/**
+ * Starts the app before a test file's tests and closes it after them. The app exists only
+ * once the `before` hook has run, so a test reaches it through the getter. A file's own
+ * set-up that needs the app goes in `onStarted`: Node runs a file's top-level `before` hooks
+ * without waiting for one another, so a second hook could not count on the app.
+ */
+export function startedApp(
+  options: AppOptions = {},
+  onStarted?: (app: AppUnderTest) => Promise<void>,
+): () => AppUnderTest {
+  let app: AppUnderTest | undefined;
+  before(async () => {
+    app = await startApp(options);
+    await onStarted?.(app);
+  });
+  after(async () => {
+    await app?.close();
+  });
+  return () => {
+    if (app === undefined) throw new Error('the app is reached before it was started');
+    return app;
   };
 }
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -8,22 +8,14 @@ import { isFieldMap, type FieldMap } from '../src/core/models/json_readers';
 import { LineDetail } from '../src/core/models/line_detail';
 import type { LineStop } from '../src/core/models/line_stop';
 import { Stop } from '../src/core/models/stop';
-import { errorsOf, screenshot, startApp, type AppUnderTest } from './harness';
+import { errorsOf, screenshot, startedApp } from './harness';
 
-let app: AppUnderTest;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
+const app = startedApp();
 
 type Position = { latitude: number; longitude: number };
 
 async function serviceObject(query: string): Promise<FieldMap> {
-  const response = await fetch(`${app.url}/qelappjsonws.php?function=${query}`);
+  const response = await fetch(`${app().url}/qelappjsonws.php?function=${query}`);
   const body = parseJson(await response.text());
   if (!isFieldMap(body)) throw new Error(`${query} did not answer an object`);
   return body;
@@ -54,8 +46,8 @@ function rowLabel(stop: LineStop, dayType: 0 | 1 | 2, page: number, selected: bo
 
 /** A page whose geolocation is the position of a line's stop, on the line opened from the lines tab. */
 async function openLine(lineNumber: string, at?: Position, locale = 'ca-ES'): Promise<Page> {
-  const page = await app.newPage(locale, at === undefined ? {} : { geolocation: at });
-  await page.goto(`${app.url}/lines`);
+  const page = await app().newPage(locale, at === undefined ? {} : { geolocation: at });
+  await page.goto(`${app().url}/lines`);
   await page.getByTestId(`line-row-${lineNumber}`).first().click();
   await page.waitForURL('**/lines/line');
   await page.getByTestId('save-stop-button').waitFor();

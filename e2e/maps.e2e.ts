@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { DEFAULT_MAP_CENTER } from '../src/core/config';
-import { errorsOf, pathOf, screenshot, startApp, type AppUnderTest } from './harness';
+import { errorsOf, pathOf, screenshot, startedApp } from './harness';
 
-let app: AppUnderTest;
-
-before(async () => {
-  app = await startApp({ webgl: true });
-});
-
-after(async () => {
-  await app?.close();
-});
+const app = startedApp({ webgl: true });
 
 interface ServiceStop {
   codigo: string;
@@ -25,7 +17,7 @@ interface ServiceStop {
 }
 
 async function serviceStops(query: string): Promise<ServiceStop[]> {
-  const response = await fetch(`${app.url}/qelappjsonws.php?${query}`);
+  const response = await fetch(`${app().url}/qelappjsonws.php?${query}`);
   const body = (await response.json()) as {
     parada?: ServiceStop[];
     paradas?: { parada: ServiceStop }[];
@@ -103,11 +95,11 @@ describe('near stops map', () => {
     assert.ok(first !== undefined);
     const near = await serviceStops(`function=getClosestStop&lat=${first.latt}&long=${first.long}`);
     const user = { latitude: first.latt, longitude: first.long };
-    const page = await app.newPage('ca-ES', { geolocation: user });
+    const page = await app().newPage('ca-ES', { geolocation: user });
     const closest = requestsOf(page, 'getClosestStop');
     const all = requestsOf(page, 'getStopDetail');
     // The lines tab fills the store's line colours, which the card's badges are drawn with.
-    await page.goto(`${app.url}/lines`);
+    await page.goto(`${app().url}/lines`);
     await page.getByTestId('line-row-1').first().waitFor();
     await page.getByRole('tab').nth(3).click();
     await page.getByRole('heading', { name: 'Parades properes' }).waitFor();
@@ -169,9 +161,9 @@ describe('near stops map', () => {
 
   test('with the position refused: every stop, on the configured centre', async () => {
     const stops = await serviceStops('function=getStopDetail');
-    const page = await app.newPage('es-ES', { geolocation: 'denied' });
+    const page = await app().newPage('es-ES', { geolocation: 'denied' });
     const closest = requestsOf(page, 'getClosestStop');
-    await page.goto(`${app.url}/near-stops`);
+    await page.goto(`${app().url}/near-stops`);
     await page.getByRole('heading', { name: 'Paradas cercanas' }).waitFor();
     const map = await idleMap(page);
     assert.equal(closest.length, 0);
@@ -195,10 +187,10 @@ describe('near stops map', () => {
     const stops = await serviceStops('function=getStopDetail');
     const closed = stops.find((stop) => stop.lineas === '');
     assert.ok(closed !== undefined, 'the demo network has stops out of service');
-    const page = await app.newPage('ca-ES', {
+    const page = await app().newPage('ca-ES', {
       geolocation: { latitude: closed.latt, longitude: closed.long },
     });
-    await page.goto(`${app.url}/near-stops`);
+    await page.goto(`${app().url}/near-stops`);
     const map = await idleMap(page);
     await tapMarker(page, map, closed);
     const card = page.getByTestId(`info-window-${closed.codigo}`);
@@ -242,8 +234,8 @@ async function framing(map: Locator, stops: readonly ServiceStop[]): Promise<voi
 describe('stops map', () => {
   test('from the stops list: only the listed stops, the camera ending on all of them', async () => {
     const all = await serviceStops('function=getStopDetail');
-    const page = await app.newPage('ca-ES');
-    await page.goto(`${app.url}/stops`);
+    const page = await app().newPage('ca-ES');
+    await page.goto(`${app().url}/stops`);
     await page.getByTestId('search-action').click();
     await page.getByTestId('search-field').fill('Zamenhof');
     const matching = all.filter((stop) => stop.nombre.toLowerCase().includes('zamenhof'));
@@ -278,8 +270,8 @@ describe('stops map', () => {
   });
 
   test('from the saved stops, under the saved stops title', async () => {
-    const page = await app.newPage('es-ES');
-    await page.goto(`${app.url}/stops`);
+    const page = await app().newPage('es-ES');
+    await page.goto(`${app().url}/stops`);
     await page.getByTestId('stops-list').locator('[data-testid^="saved-mark-"]').first().waitFor();
     const [first, second] = await listedCodes(page, 'stops-list');
     assert.ok(first !== undefined && second !== undefined);

@@ -1,27 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  errorsOf,
-  pathOf,
-  pullDown,
-  screenshot,
-  startApp,
-  touchPullDown,
-  type AppUnderTest,
-} from './harness';
+import { errorsOf, pathOf, pullDown, screenshot, startedApp, touchPullDown } from './harness';
 
-let app: AppUnderTest;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
+const app = startedApp();
 
 /** The `lang` of every notices request the page makes. */
 function noticeLanguages(page: Page): string[] {
@@ -36,7 +20,7 @@ function noticeLanguages(page: Page): string[] {
 }
 
 async function openNotices(page: Page, title: string): Promise<void> {
-  await page.goto(`${app.url}/incidences`);
+  await page.goto(`${app().url}/incidences`);
   await page.getByRole('heading', { name: title, exact: true }).waitFor();
   await page.getByTestId('incidence-card').first().waitFor();
 }
@@ -64,7 +48,7 @@ describe('notices', () => {
     ],
   ] as const) {
     test(`${locale} asks for the notices in "${lang}" and shows their paragraphs with no space around them`, async () => {
-      const page = await app.newPage(locale);
+      const page = await app().newPage(locale);
       const languages = noticeLanguages(page);
       await openNotices(page, title);
       assert.deepEqual(languages, [lang]);
@@ -95,7 +79,7 @@ describe('notices', () => {
   }
 
   test('a web link opens a new tab; a script link and a link without an address do nothing', async () => {
-    const page = await app.newPage('ca-ES');
+    const page = await app().newPage('ca-ES');
     await openNotices(page, 'Incidències');
     const tabs = page.context().pages().length;
 
@@ -122,7 +106,7 @@ describe('notices', () => {
     ['touch', touchPullDown],
   ] as const) {
     test(`a ${input} pull asks for the notices again and shows the new list`, async () => {
-      const page = await app.newPage('es-ES');
+      const page = await app().newPage('es-ES');
       const languages = noticeLanguages(page);
       let answers = 0;
       await page.route('**/qelappjsonws.php?function=getIncidences*', async (route) => {
@@ -155,8 +139,8 @@ describe('notices', () => {
 
 describe('line notice dialog', () => {
   async function openLineThree(): Promise<Page> {
-    const page = await app.newPage('ca-ES');
-    await page.goto(`${app.url}/lines`);
+    const page = await app().newPage('ca-ES');
+    await page.goto(`${app().url}/lines`);
     await page.getByTestId('line-row-3').first().click();
     await page.waitForURL('**/lines/line');
     await page.getByRole('button', { name: 'Avisos de la línia 3' }).waitFor();

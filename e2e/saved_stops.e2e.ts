@@ -1,21 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { errorsOf, pathOf, screenshot, startApp, type AppUnderTest } from './harness';
+import { errorsOf, pathOf, screenshot, startedApp } from './harness';
 import { drawnCodes, savedMark, search, serviceStops, type ServiceStop } from './stops_support';
 
-let app: AppUnderTest;
 let stops: ServiceStop[];
-
-before(async () => {
-  app = await startApp();
-  stops = await serviceStops(app.url);
-});
-
-after(async () => {
-  await app?.close();
+const app = startedApp({}, async (started) => {
+  stops = await serviceStops(started.url);
 });
 
 function stopAt(index: number): ServiceStop {
@@ -52,9 +45,9 @@ async function saveFromStops(page: Page, stop: ServiceStop) {
 
 describe('saved stops tab', () => {
   test('with nothing saved: the empty state, no web request, and its pictures switch tabs', async () => {
-    const page = await app.newPage('ca-ES');
+    const page = await app().newPage('ca-ES');
     const calls = serviceCalls(page);
-    await page.goto(`${app.url}/saved-stops`);
+    await page.goto(`${app().url}/saved-stops`);
     await page.getByText('SENSE PREFERITS').waitFor();
     await page
       .getByText('Encara no ha guardat cap parada. Pot fer-ho des de Línies o Parades')
@@ -73,8 +66,8 @@ describe('saved stops tab', () => {
   });
 
   test('a stop saved while the tab exists is listed at once, in its place by name', async () => {
-    const page = await app.newPage('ca-ES');
-    await page.goto(`${app.url}/saved-stops`);
+    const page = await app().newPage('ca-ES');
+    await page.goto(`${app().url}/saved-stops`);
     await page.getByText('SENSE PREFERITS').waitFor();
     await openTab(page, stopsTab);
     await page.getByTestId('stops-list').locator('[data-testid^="stop-card-"]').first().waitFor();
@@ -89,8 +82,8 @@ describe('saved stops tab', () => {
   });
 
   test('a stop saved before the tab was ever shown is listed when it first opens', async () => {
-    const page = await app.newPage('ca-ES');
-    await page.goto(`${app.url}/stops`);
+    const page = await app().newPage('ca-ES');
+    await page.goto(`${app().url}/stops`);
     const stop = stopAt(5);
     await saveFromStops(page, stop);
     await openTab(page, savedTab);
@@ -100,8 +93,8 @@ describe('saved stops tab', () => {
   });
 
   test('Cancel keeps the stop; Remove takes it out with its snack bar, and the list card shows it unsaved', async () => {
-    const page = await app.newPage('ca-ES');
-    await page.goto(`${app.url}/stops`);
+    const page = await app().newPage('ca-ES');
+    await page.goto(`${app().url}/stops`);
     const stop = stopAt(3);
     await saveFromStops(page, stop);
     await openTab(page, savedTab);

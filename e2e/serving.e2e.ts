@@ -1,24 +1,16 @@
 import assert from 'node:assert/strict';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
 import { isCompressible } from '../tools/demo-service/static_files';
 import { webBuildDir } from '../tools/web_build';
-import { screenshot, startApp, type AppUnderTest } from './harness';
+import { screenshot, startedApp } from './harness';
 
-let app: AppUnderTest;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
+const app = startedApp();
 
 interface Fetched {
   readonly path: string;
@@ -36,7 +28,7 @@ async function recordFetches(page: Page): Promise<() => Fetched[]> {
   await cdp.send('Network.enable');
   cdp.on('Network.responseReceived', (event) => {
     const url = new URL(event.response.url);
-    if (url.origin !== new URL(app.url).origin || url.pathname === '/qelappjsonws.php') return;
+    if (url.origin !== new URL(app().url).origin || url.pathname === '/qelappjsonws.php') return;
     responses.set(event.requestId, {
       path: url.pathname,
       fromCache: event.response.fromDiskCache === true,
@@ -69,14 +61,14 @@ const isHashed = (path: string): boolean =>
   path.startsWith('/_expo/') || path.startsWith('/assets/');
 
 test('a first visit gets the build compressed, and a second one only revalidates index.html', async () => {
-  // Not app.newPage: its request routing turns Chromium's HTTP cache off. The browser's own
+  // Not app().newPage: its request routing turns Chromium's HTTP cache off. The browser's own
   // resolver rules keep the network closed beyond the app's origin all the same.
-  const context = await app.browser.newContext({ locale: 'ca-ES' });
+  const context = await app().browser.newContext({ locale: 'ca-ES' });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const takeFetches = await recordFetches(page);
-  await page.goto(`${app.url}/lines`);
+  await page.goto(`${app().url}/lines`);
   await page.getByRole('heading', { name: 'Línies' }).waitFor();
   await page.locator('[data-testid^="line-row-"]').first().waitFor();
   await screenshot(page, 'serving-first-visit');
@@ -106,7 +98,7 @@ test('a first visit gets the build compressed, and a second one only revalidates
     );
   }
 
-  await page.goto(`${app.url}/lines`);
+  await page.goto(`${app().url}/lines`);
   await page.locator('[data-testid^="line-row-"]').first().waitFor();
   const fetched = takeFetches();
 

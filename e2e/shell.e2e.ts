@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -9,20 +9,11 @@ import {
   pullDown,
   screenshot,
   selectedDestinations,
-  startApp,
+  startedApp,
   touchPullDown,
-  type AppUnderTest,
 } from './harness';
 
-let app: AppUnderTest;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
+const app = startedApp();
 
 describe('start-up language', () => {
   for (const [locale, title] of [
@@ -32,10 +23,10 @@ describe('start-up language', () => {
     ['es-ES', 'Líneas'],
   ] as const) {
     test(`${locale} shows "${title}" on /lines with the lines destination selected`, async () => {
-      const page = await app.newPage(locale);
+      const page = await app().newPage(locale);
       // The list's line colours go to the local store, whose SQLite runs in a worker.
       const storeWorker = page.waitForEvent('worker');
-      await page.goto(app.url);
+      await page.goto(app().url);
       await page.getByRole('heading', { name: title }).waitFor();
       assert.equal(pathOf(page), '/lines');
       assert.equal(await page.title(), 'QEL Valdoriac');
@@ -51,8 +42,8 @@ describe('start-up language', () => {
 
 describe('lines tab and shell', () => {
   test('night lines sit after the regular ones under their header', async () => {
-    const page = await app.newPage('ca-ES');
-    await page.goto(`${app.url}/lines`);
+    const page = await app().newPage('ca-ES');
+    await page.goto(`${app().url}/lines`);
     const header = page.getByTestId('night-lines-header');
     await header.scrollIntoViewIfNeeded();
     assert.equal(await header.count(), 1);
@@ -77,8 +68,8 @@ describe('lines tab and shell', () => {
   });
 
   test('a tap on a line pushes /lines/line above the shell, and back returns', async () => {
-    const page = await app.newPage('es-ES');
-    await page.goto(`${app.url}/lines`);
+    const page = await app().newPage('es-ES');
+    await page.goto(`${app().url}/lines`);
     const row = page.getByTestId('line-row-1').first();
     await row.waitFor();
     const route = (await row.locator('div[dir="auto"]').nth(1).textContent()) ?? '';
@@ -94,8 +85,8 @@ describe('lines tab and shell', () => {
   });
 
   test('switching tabs keeps each branch where it was and stores the tapped index', async () => {
-    const page = await app.newPage('ca-ES');
-    await page.goto(`${app.url}/lines`);
+    const page = await app().newPage('ca-ES');
+    await page.goto(`${app().url}/lines`);
     await page.getByTestId('line-row-1').first().waitFor();
     const list = page.getByTestId('lines-list');
     await page.mouse.move(200, 400);
@@ -120,8 +111,8 @@ describe('lines tab and shell', () => {
   });
 
   test('the drawer opens from the end side and its entries select no destination', async () => {
-    const page = await app.newPage('ca-ES');
-    await page.goto(`${app.url}/lines`);
+    const page = await app().newPage('ca-ES');
+    await page.goto(`${app().url}/lines`);
     await page.getByRole('tab', { name: /^Parades,/ }).click();
     await page.waitForURL('**/stops');
     for (const [entry, path, title] of [
@@ -150,17 +141,17 @@ describe('lines tab and shell', () => {
     ['touch', touchPullDown],
   ] as const) {
     test(`a failing service shows the error view, and a ${input} pull retries and shows the list`, async () => {
-      const page = await app.newPage('es-ES');
-      await app.setServiceFailing(true);
+      const page = await app().newPage('es-ES');
+      await app().setServiceFailing(true);
       try {
-        await page.goto(`${app.url}/lines`);
+        await page.goto(`${app().url}/lines`);
         await page.getByText('ERROR', { exact: true }).waitFor();
         await page
           .getByText('Se ha producido un error de conexión. Por favor, inténtelo de nuevo.')
           .waitFor();
         await screenshot(page, `error-view-${input}`);
       } finally {
-        await app.setServiceFailing(false);
+        await app().setServiceFailing(false);
       }
       const box = await page.getByTestId('request-error-view').boundingBox();
       assert.ok(box !== null);
@@ -174,13 +165,13 @@ describe('lines tab and shell', () => {
 
 describe('addresses', () => {
   test('an unknown location opens /lines, and /stops/stop without a code returns to the shell', async () => {
-    const page = await app.newPage('ca-ES');
-    await page.goto(`${app.url}/no/such/place`);
+    const page = await app().newPage('ca-ES');
+    await page.goto(`${app().url}/no/such/place`);
     await page.getByRole('heading', { name: 'Línies' }).waitFor();
     await page.waitForURL('**/lines');
-    await page.goto(`${app.url}/stops/stop`);
+    await page.goto(`${app().url}/stops/stop`);
     await page.getByRole('heading', { name: 'Línies' }).waitFor();
-    await page.goto(`${app.url}/stops/stop?code=12`);
+    await page.goto(`${app().url}/stops/stop?code=12`);
     await page.getByRole('heading', { name: '12' }).waitFor();
     await page.context().close();
   });
@@ -236,8 +227,8 @@ describe('toolkit texts', () => {
     ['es-ES', 'Abrir el menú de navegación', 'Cerrar el menú de navegación', 'Atrás'],
   ] as const) {
     test(`${locale}: no English label on the lines tab, in the drawer or on a pushed screen`, async () => {
-      const page = await app.newPage(locale);
-      await page.goto(`${app.url}/lines`);
+      const page = await app().newPage(locale);
+      await page.goto(`${app().url}/lines`);
       await page.getByTestId('line-row-1').first().waitFor();
       assert.deepEqual(await englishNames(page), [], 'lines tab');
 
@@ -262,8 +253,8 @@ describe('toolkit texts', () => {
 
 describe('what the first screen loads', () => {
   test('no other screen code is loaded until its route is shown, each in its own chunk', async () => {
-    const page = await app.newPage('ca-ES');
-    await page.goto(`${app.url}/lines`);
+    const page = await app().newPage('ca-ES');
+    await page.goto(`${app().url}/lines`);
     await page.getByTestId('line-row-1').first().waitFor();
     const scripts = () =>
       page.evaluate(() =>
@@ -288,8 +279,8 @@ describe('what the first screen loads', () => {
   });
 
   test('the fonts are WOFF2, Latin only for Catalan text, the first one preloaded', async () => {
-    const page = await app.newPage('ca-ES');
-    await page.goto(`${app.url}/lines`);
+    const page = await app().newPage('ca-ES');
+    await page.goto(`${app().url}/lines`);
     await page.getByTestId('line-row-1').first().waitFor();
     // Every character the app's texts need, the middle dot and the prime sign included.
     const faces = await page.evaluate(async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { errorsOf, pathOf, screenshot, startApp, type AppUnderTest } from './harness';
+import { errorsOf, pathOf, screenshot, startedApp } from './harness';
 import {
   drawnCodes,
   expectedMatches,
@@ -12,21 +12,14 @@ import {
   type ServiceStop,
 } from './stops_support';
 
-let app: AppUnderTest;
 let stops: ServiceStop[];
-
-before(async () => {
-  app = await startApp();
-  stops = await serviceStops(app.url);
-});
-
-after(async () => {
-  await app?.close();
+const app = startedApp({}, async (started) => {
+  stops = await serviceStops(started.url);
 });
 
 async function openStops(locale: string) {
-  const page = await app.newPage(locale);
-  await page.goto(`${app.url}/stops`);
+  const page = await app().newPage(locale);
+  await page.goto(`${app().url}/stops`);
   await page.getByTestId('stops-list').locator('[data-testid^="stop-card-"]').first().waitFor();
   return page;
 }
@@ -87,8 +80,8 @@ describe('stops tab', () => {
   });
 
   test('once the lines tab has stored the lines, a card shows their badges; opened, its lines and minutes', async () => {
-    const page = await app.newPage('ca-ES');
-    await page.goto(`${app.url}/lines`);
+    const page = await app().newPage('ca-ES');
+    await page.goto(`${app().url}/lines`);
     await page.getByTestId('line-row-1').first().waitFor();
     await page.getByRole('tab', { name: /^Parades,/ }).click();
     const served = stops.find((stop) => stop.lineas.includes(' - '));

@@ -1,33 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import {
-  errorsOf,
-  pathOf,
-  screenshot,
-  startApp,
-  touchPullDown,
-  type AppUnderTest,
-} from './harness';
+import { errorsOf, pathOf, screenshot, startedApp, touchPullDown } from './harness';
 
-let app: AppUnderTest;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-});
+const app = startedApp();
 
 /**
  * A page whose link launcher is watched: every `window.open` of the app's page is recorded,
  * and mail and phone links go no further than the record.
  */
 async function supportPage(locale: string): Promise<Page> {
-  const page = await app.newPage(locale);
+  const page = await app().newPage(locale);
   await page.addInitScript(() => {
     const opened: string[][] = [];
     Object.defineProperty(window, 'openedLinks', { value: opened });
@@ -73,7 +58,7 @@ describe('support page', () => {
   ] as const) {
     test(`${locale} shows the page ${path}`, async () => {
       const page = await supportPage(locale);
-      await page.goto(`${app.url}/support`);
+      await page.goto(`${app().url}/support`);
       await page.getByRole('heading', { name: title, exact: true }).first().waitFor();
       const frame = await supportFrame(page);
       await frame.getByRole('heading', { name: heading, level: 1 }).waitFor();
@@ -87,7 +72,7 @@ describe('support page', () => {
 
   test('a link to the second page brings the back button; pressing it returns and removes it', async () => {
     const page = await supportPage('ca-ES');
-    await page.goto(`${app.url}/support`);
+    await page.goto(`${app().url}/support`);
     const frame = await supportFrame(page);
     const historyLength = await page.evaluate(() => history.length);
 
@@ -112,7 +97,7 @@ describe('support page', () => {
 
   test('mail and phone links, and a page whose address holds "tel:", go to the launcher and the frame stays', async () => {
     const page = await supportPage('ca-ES');
-    await page.goto(`${app.url}/support`);
+    await page.goto(`${app().url}/support`);
     const frame = await supportFrame(page);
     const requests: string[] = [];
     page.on('request', (request) => requests.push(new URL(request.url()).pathname));
@@ -123,7 +108,7 @@ describe('support page', () => {
     await frame.getByRole('link', { name: 'consulta telefònica de tarifes' }).click();
     await (await tab).close();
 
-    const fares = `${app.url}/atencio_client/tarifes.html?consulta=tel:+34977000000`;
+    const fares = `${app().url}/atencio_client/tarifes.html?consulta=tel:+34977000000`;
     assert.deepEqual(await openedLinks(page), [
       ['mailto:atencio@qel-valdoriac.example', '_self'],
       ['tel:+34977000000', '_self'],
@@ -138,7 +123,7 @@ describe('support page', () => {
 
   test('a pull over the frame reloads the page it shows, not the first one', async () => {
     const page = await supportPage('es-ES');
-    await page.goto(`${app.url}/support`);
+    await page.goto(`${app().url}/support`);
     const frame = await supportFrame(page);
     await frame.getByRole('link', { name: 'precios de los billetes y abonos' }).click();
     await backButton(page, 'Atrás').waitFor();

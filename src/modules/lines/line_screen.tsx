@@ -33,7 +33,7 @@ import { IncidenceDialog } from '../shared/widgets/incidence_dialog_widget';
 import { InkWell } from '../shared/widgets/ink_well';
 import { LoadingView } from '../shared/widgets/loading_view';
 import type { PullBindings } from '../shared/widgets/pull_to_refresh';
-import { getDetailRouteColorChildren } from '../shared/widgets/route_children_widget';
+import { LineBadge } from '../shared/widgets/route_children_widget';
 import { getRouteLineChildren } from '../shared/widgets/route_line_widget';
 import { lineColors } from '../shared/widgets/line_colors';
 import { SemiCircle } from '../shared/widgets/semi_circle_widget';
@@ -209,12 +209,7 @@ function HeaderBand({
   const { detail } = view.source;
   return (
     <View style={styles.band}>
-      <View style={styles.badge}>
-        {getDetailRouteColorChildren(line)}
-        <Text numberOfLines={1} style={styles.badgeNumber}>
-          {line.number}
-        </Text>
-      </View>
+      <LineBadge line={line} framed />
       {detail.incidenceCount > 0 ? (
         <Pressable
           accessibilityRole="button"
@@ -484,14 +479,6 @@ const styles = StyleSheet.create({
     zIndex: 1,
     boxShadow: `0px 2px 4px ${softShadow}`,
     elevation: 3,
-  },
-  badge: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  badgeNumber: {
-    ...nunito(700),
-    position: 'absolute',
-    color: white,
-    fontSize: 26,
-    textAlign: 'center',
   },
   warningButton: {
     position: 'absolute',

@@ -9,19 +9,18 @@ import {
   withTemporaryStore,
   type ServiceTable,
 } from '../../test/screen_harness';
+import { serviceLine } from '../../test/fixtures';
 import { LinesScreen } from './lines_screen';
 
 withTemporaryStore();
 
-const line = (numero: string, extra: Record<string, string> = {}) => ({
-  codigo: `L${numero}`,
-  numero,
-  nombre: `Línia ${numero}`,
-  origenida: 'Plaça Major',
-  origenvuelta: "C. de l'Estació",
-  especial: '0',
-  ...extra,
-});
+const line = (numero: string, extra: Record<string, string> = {}) =>
+  serviceLine(numero, {
+    origenida: 'Plaça Major',
+    origenvuelta: "C. de l'Estació",
+    especial: '0',
+    ...extra,
+  });
 
 function renderLines(getLines: ServiceTable[string], language: 'ca' | 'es' = 'ca') {
   return renderScreen(LinesScreen, { table: { getLines }, language, probes: ['Line'] });

@@ -12,7 +12,7 @@ import { recordFatal } from '../../core/crash_reporting';
 import { nunito, textColor, white } from '../../core/theme/theme';
 import { RefreshableFutureView, useFutureLoad } from '../shared/widgets/future_view';
 import { InkWell } from '../shared/widgets/ink_well';
-import { getRouteColorChildren } from '../shared/widgets/route_children_widget';
+import { LineBadge } from '../shared/widgets/route_children_widget';
 import { BranchFrame } from '../shared/widgets/screen_frame';
 
 /** The divider drawn above entry `index`: none above the night-lines header. */
@@ -115,12 +115,7 @@ function LineEntry({
             {line.getRoute()}
           </Text>
         </View>
-        <View style={styles.badge}>
-          {getRouteColorChildren(line)}
-          <Text numberOfLines={1} style={styles.badgeNumber}>
-            {line.number}
-          </Text>
-        </View>
+        <LineBadge line={line} />
       </InkWell>
     </View>
   );
@@ -154,12 +149,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { ...nunito(600), fontSize: 18, lineHeight: 18 * 1.3 },
   route: { ...nunito(300), fontSize: 14, marginTop: 6 },
-  badge: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  badgeNumber: {
-    ...nunito(700),
-    position: 'absolute',
-    color: white,
-    fontSize: 26,
-    textAlign: 'center',
-  },
 });

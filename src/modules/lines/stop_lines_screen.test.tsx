@@ -11,13 +11,14 @@ import {
   withTemporaryStore,
   type ServiceTable,
 } from '../../test/screen_harness';
+import { serviceLine, serviceStop } from '../../test/fixtures';
 import { StopLinesScreen } from './stop_lines_screen';
 
 withTemporaryStore();
 
-const parada = { codigo: '210', nombre: 'Plaça Major', latt: 41.1189, long: 1.2445, lineas: '1' };
+const parada = serviceStop('210', 'Plaça Major');
 const entry = (codigo: string, numero: string, tiempo?: string) => ({
-  linea: { codigo, numero, nombre: `Línia ${numero}`, origendestino: 'Port - Estació' },
+  linea: serviceLine(numero, { codigo, origendestino: 'Port - Estació' }),
   ...(tiempo === undefined ? {} : { tiempo }),
 });
 const inService = { parada, lineas: [entry('L1', '1', '149'), entry('L3', '3', '150')] };

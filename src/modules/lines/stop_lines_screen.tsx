@@ -19,12 +19,12 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
 import { DetailFrame } from '../shared/widgets/detail_frame';
 import { RefreshableFutureView, useFutureLoad } from '../shared/widgets/future_view';
+import { InfoPanel } from '../shared/widgets/info_panel';
 import { InkWell } from '../shared/widgets/ink_well';
 import type { PullBindings } from '../shared/widgets/pull_to_refresh';
-import { getRouteColorChildren } from '../shared/widgets/route_children_widget';
+import { LineBadge } from '../shared/widgets/route_children_widget';
 import { isStopSaved, useSaveStopAction, type SaveWrite } from '../shared/widgets/save_stop_action';
 import { AppBarAction } from '../stops/stops_app_bar';
-import { InfoPanel } from '../stops/stops_panel';
 import { openStopPosition } from '../stops/stops_position_link';
 
 export interface StopLinesData {
@@ -184,12 +184,7 @@ function StopLineRow({ line, onPress }: { line: Line; onPress: () => void }) {
           )}
         </View>
       </View>
-      <View style={styles.badge}>
-        {getRouteColorChildren(line)}
-        <Text numberOfLines={1} style={styles.badgeNumber}>
-          {line.number}
-        </Text>
-      </View>
+      <LineBadge line={line} fitNumber />
     </InkWell>
   );
 }
@@ -226,14 +221,4 @@ const styles = StyleSheet.create({
   routeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   route: { ...nunito(300), flex: 1, fontSize: 14, color: textColor },
   minutes: { ...nunito(600), fontSize: 20, marginLeft: 8, marginRight: 6 },
-  badge: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  badgeNumber: {
-    ...nunito(700),
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    color: white,
-    fontSize: 26,
-    textAlign: 'center',
-  },
 });

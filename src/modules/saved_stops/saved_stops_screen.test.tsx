@@ -11,18 +11,13 @@ import {
   withTemporaryStore,
   type ServiceTable,
 } from '../../test/screen_harness';
+import { serviceStop } from '../../test/fixtures';
 import { SavedStopsScreen, type SavedStopsScreenState } from './saved_stops_screen';
 
 withTemporaryStore();
 
 const names: Record<string, string> = { '210': 'Plaça Major', '31': 'Estació', '7': 'Port' };
-const parada = (codigo: string) => ({
-  codigo,
-  nombre: names[codigo] ?? codigo,
-  latt: 41.1189,
-  long: 1.2445,
-  lineas: '1',
-});
+const parada = (codigo: string) => serviceStop(codigo, names[codigo] ?? codigo);
 /** The service's live records of exactly the codes asked for. */
 const liveStops = (url: URL) => ({
   parada: (url.searchParams.get('stopcodes') ?? '').split(';').map(parada),

@@ -24,11 +24,11 @@ import { brandRed, nunito, textColor, white } from '../../core/theme/theme';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
 import { useFutureLoad } from '../shared/widgets/future_view';
+import { InfoPanel } from '../shared/widgets/info_panel';
 import type { PullBindings } from '../shared/widgets/pull_to_refresh';
 import { useSnackBar } from '../shared/widgets/snack_bar';
 import { StopCard } from '../stops/stops_card';
 import { StopCardList } from '../stops/stops_list';
-import { InfoPanel } from '../stops/stops_panel';
 import { SearchableStopsFrame, useStopSearch } from '../stops/stops_search';
 
 // The dialog's pieces load when the first removal is asked for, not with the tab.

@@ -13,24 +13,17 @@ import {
   withTemporaryStore,
   type ServiceTable,
 } from '../../test/screen_harness';
+import { serviceStop } from '../../test/fixtures';
 import { StopsScreen } from './stops_screen';
 
 withTemporaryStore();
 
-const stop = (codigo: string, nombre: string, lineas: string) => ({
-  codigo,
-  nombre,
-  latt: 41.1189,
-  long: 1.2445,
-  lineas,
-});
-
 const network = {
   parada: [
-    stop('210', 'Plaça Major', '1 - 3'),
-    stop('31', 'Plaza de Toros', '3'),
-    stop('45', 'Estació', ''),
-    stop('7', 'avinguda Roma', '1 - 9 - 3'),
+    serviceStop('210', 'Plaça Major', '1 - 3'),
+    serviceStop('31', 'Plaza de Toros', '3'),
+    serviceStop('45', 'Estació', ''),
+    serviceStop('7', 'avinguda Roma', '1 - 9 - 3'),
   ],
 };
 

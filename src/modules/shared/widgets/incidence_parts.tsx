@@ -6,7 +6,7 @@ import type { Line } from '../../../core/models/line';
 import { brandRed, nunito, textColor, white } from '../../../core/theme/theme';
 import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
 import { IncidenceHtml } from './incidence_html';
-import { getRouteColorChildren } from './route_children_widget';
+import { LineBadge } from './route_children_widget';
 
 /**
  * A notice's header: the title (the line's name or route) and the line's colour square with
@@ -33,12 +33,7 @@ export function IncidenceHeader({
       <Text numberOfLines={titleLines} style={styles.title}>
         {title}
       </Text>
-      <View style={styles.badge}>
-        {getRouteColorChildren(line)}
-        <Text numberOfLines={1} style={styles.badgeNumber}>
-          {line.number}
-        </Text>
-      </View>
+      <LineBadge line={line} fitNumber />
     </View>
   );
 }
@@ -83,16 +78,6 @@ export function IncidenceCard({ incidence }: { incidence: Incidence }) {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { ...nunito(600), flex: 1, fontSize: 18, color: textColor },
-  badge: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  badgeNumber: {
-    ...nunito(700),
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    color: white,
-    fontSize: 26,
-    textAlign: 'center',
-  },
   divider: { height: 24, justifyContent: 'center' },
   dividerLine: { height: 1, backgroundColor: brandRed },
   textRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { Line } from '../../../core/models/line';
-import { white } from '../../../core/theme/theme';
+import { nunito, white } from '../../../core/theme/theme';
 import { lineColors } from './line_colors';
 
 const radius = 8;
@@ -75,3 +75,42 @@ export function getDetailRouteColorChildren(line: Line): ReactElement[] {
     }),
   ];
 }
+
+/**
+ * A line's colour badge with its number drawn over it in white. `framed` gives the line
+ * screen's header badge; `fitNumber` lays the number across the badge's width, so a number
+ * too long for it is cut rather than spilling over the row beside it.
+ */
+export function LineBadge({
+  line,
+  framed = false,
+  fitNumber = false,
+}: {
+  line: Line;
+  framed?: boolean;
+  fitNumber?: boolean;
+}) {
+  return (
+    <View style={badgeStyles.badge}>
+      {framed ? getDetailRouteColorChildren(line) : getRouteColorChildren(line)}
+      <Text
+        numberOfLines={1}
+        style={[badgeStyles.number, fitNumber ? badgeStyles.fitNumber : undefined]}
+      >
+        {line.number}
+      </Text>
+    </View>
+  );
+}
+
+const badgeStyles = StyleSheet.create({
+  badge: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  number: {
+    ...nunito(700),
+    position: 'absolute',
+    color: white,
+    fontSize: 26,
+    textAlign: 'center',
+  },
+  fitNumber: { left: 0, right: 0 },
+});

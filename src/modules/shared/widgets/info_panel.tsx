@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { nunito, textColor, white } from '../../core/theme/theme';
-import type { PullBindings } from '../shared/widgets/pull_to_refresh';
+import { nunito, textColor, white } from '../../../core/theme/theme';
+import type { PullBindings } from './refresh_action';
 
 /**
- * A notice in place of a list, laid out like the request error view: a white box with a picture
- * and a title in capitals, then whatever follows it, in a view that always takes a pull.
+ * A notice in place of a list or a failed load: a white box with a picture and a title in
+ * capitals, then whatever follows it, in a view that always takes a pull.
  */
 export function InfoPanel({
   pull,
