@@ -18,12 +18,6 @@ declare module 'react-native-paper/lib/module/styles/themes/v3/LightTheme' {
 declare module 'react-native-paper/lib/module/components/Snackbar' {
   export { Snackbar as default } from 'react-native-paper';
 }
-declare module 'react-native-paper/lib/module/components/Dialog/Dialog' {
-  export { Dialog as default } from 'react-native-paper';
-}
-declare module 'react-native-paper/lib/module/components/Portal/Portal' {
-  export { Portal as default } from 'react-native-paper';
-}
 declare module 'react-native-paper/lib/module/components/Portal/PortalHost' {
   import type { ComponentType, ReactNode } from 'react';
   const PortalHost: ComponentType<{ children?: ReactNode }>;

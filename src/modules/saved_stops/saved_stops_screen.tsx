@@ -1,13 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import {
-  forwardRef,
-  lazy,
-  Suspense,
-  useCallback,
-  useImperativeHandle,
-  useMemo,
-  useState,
-} from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import LinesPicture from '../../../assets/images/lines.svg';
@@ -23,8 +15,10 @@ import type { RootParams, SavedStopsBranchParams, ShellParams } from '../../core
 import { brandRed, nunito, textColor, white } from '../../core/theme/theme';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
+import { useDialogDismissal } from '../shared/widgets/dialog_dismissal';
 import { useFutureLoad } from '../shared/widgets/future_view';
 import { InfoPanel } from '../shared/widgets/info_panel';
+import { ModalDialog } from '../shared/widgets/modal_dialog';
 import type { PullBindings } from '../shared/widgets/pull_to_refresh';
 import { useSnackBar } from '../shared/widgets/snack_bar';
 import { StopCard } from '../stops/stops_card';
@@ -32,8 +26,6 @@ import { StopCardList } from '../stops/stops_list';
 import { SearchableStopsFrame, useStopSearch } from '../stops/stops_search';
 
 // The dialog's pieces load when the first removal is asked for, not with the tab.
-const Portal = lazy(() => import('react-native-paper/lib/module/components/Portal/Portal'));
-const Dialog = lazy(() => import('react-native-paper/lib/module/components/Dialog/Dialog'));
 
 /** What other screens may ask of the saved stops screen: to load its stops again. */
 export interface SavedStopsScreenState {
@@ -174,33 +166,35 @@ function RemoveStopDialog({
   onRemove: () => void;
 }) {
   const l10n = useAppLocalizations();
+  useDialogDismissal(true, onCancel);
   return (
-    <Suspense fallback={null}>
-      <Portal>
-        <Dialog visible onDismiss={onCancel} style={styles.dialog} testID="remove-stop-dialog">
-          <View style={styles.dialogContent}>
-            <Text style={styles.dialogName}>{stop.name}</Text>
-            <Text style={styles.dialogQuestion}>{l10n.msgRemoveStopQuestion}</Text>
-            <View style={styles.dialogButtons}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={onCancel}
-                style={[styles.button, styles.cancel]}
-              >
-                <Text style={[styles.buttonText, styles.cancelText]}>{l10n.msgCancel}</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                onPress={onRemove}
-                style={[styles.button, styles.remove]}
-              >
-                <Text style={[styles.buttonText, styles.removeText]}>{l10n.msgRemove}</Text>
-              </Pressable>
-            </View>
-          </View>
-        </Dialog>
-      </Portal>
-    </Suspense>
+    <ModalDialog
+      visible
+      onDismiss={onCancel}
+      surfaceStyle={styles.dialog}
+      testID="remove-stop-dialog"
+    >
+      <View style={styles.dialogContent}>
+        <Text style={styles.dialogName}>{stop.name}</Text>
+        <Text style={styles.dialogQuestion}>{l10n.msgRemoveStopQuestion}</Text>
+        <View style={styles.dialogButtons}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onCancel}
+            style={[styles.button, styles.cancel]}
+          >
+            <Text style={[styles.buttonText, styles.cancelText]}>{l10n.msgCancel}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onRemove}
+            style={[styles.button, styles.remove]}
+          >
+            <Text style={[styles.buttonText, styles.removeText]}>{l10n.msgRemove}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </ModalDialog>
   );
 }
 
