@@ -15,6 +15,7 @@ import {
   detailLineHeight,
   nameLineHeight,
   rowGap,
+  stopCardGap,
   stopCardHeight,
   stopCardPadding as cardPadding,
   stopListInset,
@@ -153,6 +154,7 @@ function SavedMark({
 const styles = StyleSheet.create({
   card: {
     height: stopCardHeight,
+    marginBottom: stopCardGap,
     padding: cardPadding,
     borderRadius: 10,
     overflow: 'hidden',

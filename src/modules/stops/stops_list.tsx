@@ -1,18 +1,16 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { Stop } from '../../core/models/stop';
 import type { PullBindings } from '../shared/widgets/pull_to_refresh';
 import { stopCardGap, stopCardLayout, stopListInset } from './stops_layout';
 
-function CardGap() {
-  return <View style={styles.gap} />;
-}
-
 /**
  * A list of stop cards inside a pull-to-refresh. Only the cards in view and half a screenful on
  * each side are built, placed without measuring since every card has the same height; the list can
- * be dragged however short it is, so the pull works on it.
+ * be dragged however short it is, so the pull works on it. Each card keeps the gap under it
+ * itself rather than the list adding a separator view per card, so a keystroke that swaps the
+ * cards builds fewer views; the last gap is taken off the inset below.
  */
 export function StopCardList({
   pull,
@@ -40,7 +38,6 @@ export function StopCardList({
       keyboardShouldPersistTaps="handled"
       style={styles.list}
       contentContainerStyle={styles.content}
-      ItemSeparatorComponent={CardGap}
       renderItem={({ item }) => renderCard(item)}
     />
   );
@@ -48,6 +45,9 @@ export function StopCardList({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { padding: stopListInset, flexGrow: 1 },
-  gap: { height: stopCardGap },
+  content: {
+    padding: stopListInset,
+    paddingBottom: stopListInset - stopCardGap,
+    flexGrow: 1,
+  },
 });

@@ -108,18 +108,23 @@ function StopsListCard({
     }
     let current = true;
     const asked = toggles.current;
-    // Asked once the frame that draws the card is under way, not inside a keystroke's own task;
-    // a card drawn again before then asks only once.
-    const timer = setTimeout(() => {
-      isStopSaved(repository, stop).then((saved) => {
-        if (!current || asked !== toggles.current || saved === stop.isSaved) return;
-        stop.isSaved = saved;
-        redrawnByAnswer.current = true;
-        redraw();
-      }, recordFatal);
-    }, 0);
+    // Asked once the frame that draws the card is painted, so that neither the keystroke's task
+    // nor the work before its frame waits for the store; a card drawn again before then asks
+    // only once.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        isStopSaved(repository, stop).then((saved) => {
+          if (!current || asked !== toggles.current || saved === stop.isSaved) return;
+          stop.isSaved = saved;
+          redrawnByAnswer.current = true;
+          redraw();
+        }, recordFatal);
+      }, 0);
+    });
     return () => {
       current = false;
+      cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
   });

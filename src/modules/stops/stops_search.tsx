@@ -1,4 +1,12 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -55,18 +63,20 @@ export function SearchableStopsFrame<T>({
   onRefresh: () => Promise<unknown>;
   children: (data: T, pull: PullBindings) => ReactNode;
 }) {
-  const { filteredStops } = search;
+  const { filteredStops, isSearching, toggleSearch } = search;
+  // The map action reads the stops listed when pressed, so a keystroke leaves the app bar as drawn.
+  const mapPress = useRef(() => {});
+  useLayoutEffect(() => {
+    mapPress.current = () => {
+      if (filteredStops.length > 0) onMap(filteredStops);
+    };
+  });
+  const openMap = useCallback(() => mapPress.current(), []);
   return (
     <BranchFrame
       title={title}
       actions={
-        <StopListActions
-          isSearching={search.isSearching}
-          onSearch={search.toggleSearch}
-          onMap={() => {
-            if (filteredStops.length > 0) onMap(filteredStops);
-          }}
-        />
+        <StopListActions isSearching={isSearching} onSearch={toggleSearch} onMap={openMap} />
       }
     >
       <RefreshableFutureView snapshot={snapshot} onRefresh={onRefresh}>
@@ -99,7 +109,7 @@ function SearchPicture({ color }: { color: string }) {
 }
 
 /** The search and map actions of a stops list's app bar. */
-function StopListActions({
+const StopListActions = memo(function StopListActions({
   isSearching,
   onSearch,
   onMap,
@@ -124,7 +134,17 @@ function StopListActions({
       </AppBarAction>
     </>
   );
-}
+});
+
+/** One element for every draw of the bar: React skips it while the text changes. */
+const closePicture = (
+  <Svg width={28} height={28} viewBox="0 0 24 24">
+    <Path
+      d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+      fill={textColor}
+    />
+  </Svg>
+);
 
 /** The search field, focused as soon as it is shown, and its close button. */
 function StopSearchBar({
@@ -159,12 +179,7 @@ function StopSearchBar({
         style={styles.close}
         testID="close-search"
       >
-        <Svg width={28} height={28} viewBox="0 0 24 24">
-          <Path
-            d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-            fill={textColor}
-          />
-        </Svg>
+        {closePicture}
       </Pressable>
     </View>
   );

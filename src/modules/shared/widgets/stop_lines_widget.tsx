@@ -30,18 +30,42 @@ export function getStopLinesChild(
   lineNumber: string,
   storedLines: readonly Line[],
 ): ReactElement | null {
+  let badges = badgesByLines.get(storedLines);
+  if (badges === undefined) {
+    badges = new Map();
+    badgesByLines.set(storedLines, badges);
+  }
+  const known = badges.get(lineNumber);
+  if (known !== undefined) return known;
+  const badge = buildBadge(lineNumber, storedLines);
+  badges.set(lineNumber, badge);
+  return badge;
+}
+
+/**
+ * The badges already built for a list of stored lines, by number. Lines never change once read,
+ * so a search that draws the same badges on card after card neither looks up nor parses a colour
+ * again, and each badge's colours are a registered style rather than one resolved at every draw.
+ */
+const badgesByLines = new WeakMap<readonly Line[], Map<string, ReactElement | null>>();
+
+function buildBadge(lineNumber: string, storedLines: readonly Line[]): ReactElement | null {
   const line = storedLines.find((candidate) => candidate.number === lineNumber);
   if (line === undefined) return null;
   const colors = badgeColors(line);
   if (colors === null) return null;
+  const fill = StyleSheet.create({
+    color1: { backgroundColor: colors.color1 },
+    color2: { backgroundColor: colors.color2 },
+  });
   return (
     <View style={styles.badge} testID={`stop-line-badge-${lineNumber}`}>
       {colors.color2 === undefined ? (
-        <View style={[styles.single, { backgroundColor: colors.color1 }]} />
+        <View style={[styles.single, fill.color1]} />
       ) : (
         <>
-          <View style={[styles.left, { backgroundColor: colors.color1 }]} />
-          <View style={[styles.right, { backgroundColor: colors.color2 }]} />
+          <View style={[styles.left, fill.color1]} />
+          <View style={[styles.right, fill.color2]} />
         </>
       )}
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.number}>
