@@ -19,7 +19,7 @@ import type { TimeDayType } from '../../core/models/time_day_type';
 import type { RootParams } from '../../core/router/routes';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useFutureLoad, type LoadSnapshot } from '../shared/widgets/future_view';
-import { useSaveStopAction, type SaveWrite } from '../shared/widgets/save_stop_action';
+import { isStopSaved, useSaveStopAction, type SaveWrite } from '../shared/widgets/save_stop_action';
 import { useSnackBar } from '../shared/widgets/snack_bar';
 import {
   canDecrementDayIndex,
@@ -130,8 +130,7 @@ export function useLineScreen(line: Line, onSavedStopsChanged: () => void): Line
     if (stop === undefined) return undefined;
     let current = true;
     const askedWith = stop.isSaved;
-    _stopRepository.getStop(stop.code).then((row) => {
-      const isSaved = row !== null;
+    isStopSaved(_stopRepository, stop).then((isSaved) => {
       // A tap on the save icon since the question was asked has the last word.
       if (!current || stop.isSaved !== askedWith || stop.isSaved === isSaved) return;
       stop.isSaved = isSaved;
