@@ -41,7 +41,7 @@ async function lineDetail(code: string, isGoing: boolean, at?: Position): Promis
 function rowLabel(stop: LineStop, dayType: 0 | 1 | 2, page: number, selected: boolean): string {
   const list = [stop.times0, stop.times1, stop.times2][dayType] ?? [];
   const cells = [0, 1, 2].map((column) => list[page * 3 + column] ?? 'cap');
-  return `${stop.name}${selected ? ', seleccionada' : ''}. Hores: ${cells.join(', ')}`;
+  return `${stop.name}, ${cells.join(', ')}${selected ? ', seleccionada' : ''}`;
 }
 
 /** A page whose geolocation is the position of a line's stop, on the line opened from the lines tab. */
@@ -54,7 +54,7 @@ async function openLine(lineNumber: string, at?: Position, locale = 'ca-ES'): Pr
   return page;
 }
 
-const selectedRow = (page: Page) => page.getByRole('button', { name: /, seleccionada\./ });
+const selectedRow = (page: Page) => page.getByRole('button', { name: /, seleccionada$/ });
 
 async function selectedLabel(page: Page): Promise<string> {
   return (await selectedRow(page).getAttribute('aria-label')) ?? '';
@@ -68,7 +68,7 @@ async function assertSelectedAtTop(page: Page): Promise<void> {
   const place = () =>
     page.getByTestId('line-stops').evaluate((list) => {
       const row = [...list.querySelectorAll('[role="button"]')].find((node) =>
-        (node.getAttribute('aria-label') ?? '').includes(', seleccionada.'),
+        (node.getAttribute('aria-label') ?? '').endsWith(', seleccionada'),
       );
       const gap = (row?.getBoundingClientRect().y ?? Number.NaN) - list.getBoundingClientRect().y;
       const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
@@ -311,7 +311,7 @@ describe('line screen', () => {
     await page.waitForTimeout(600);
     assert.equal(await selectedLabel(page), before);
 
-    await page.getByRole('button', { name: new RegExp(`^${second.name}\\. Horas: `) }).focus();
+    await page.getByRole('button', { name: new RegExp(`^${second.name}, `) }).focus();
     await page.keyboard.press('Enter');
     await page.getByText(`${second.name} - ${second.code}`, { exact: true }).waitFor();
 
@@ -324,7 +324,7 @@ describe('line screen', () => {
 
     await page
       .getByRole('button', {
-        name: new RegExp(`^${second.name} - ${second.code}\\. Próximo autobús: `),
+        name: new RegExp(`^${second.name} - ${second.code}, .*, próximo autobús\\. `),
       })
       .focus();
     await page.keyboard.press('Enter');

@@ -98,7 +98,7 @@ async function tapQrTab(page: Page) {
 /** The QR tab reached by typing its address, after a tap on another destination. */
 async function openQrByAddress(page: Page) {
   await page.goto(`${app.url}/lines`);
-  await page.getByRole('tab', { name: 'Paradas, Pestaña 2 de 5' }).click();
+  await page.getByRole('tab', { name: 'Paradas', exact: true }).click();
   await page.goto(`${app.url}/qr`);
   await page.getByTestId('scanner-overlay').waitFor();
 }

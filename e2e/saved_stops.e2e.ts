@@ -28,12 +28,12 @@ function serviceCalls(page: Page): string[] {
   return calls;
 }
 
-async function openTab(page: Page, name: RegExp) {
-  await page.getByRole('tab', { name }).click();
+async function openTab(page: Page, name: string) {
+  await page.getByRole('tab', { name, exact: true }).click();
 }
 
-const savedTab = /^Parades guardades,/;
-const stopsTab = /^Parades,/;
+const savedTab = 'Parades guardades';
+const stopsTab = 'Parades';
 
 /** Saves a stop from the stops tab, found by its code. */
 async function saveFromStops(page: Page, stop: ServiceStop) {

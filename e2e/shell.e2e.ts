@@ -72,7 +72,10 @@ describe('lines tab and shell', () => {
     await page.goto(`${app().url}/lines`);
     const row = page.getByTestId('line-row-1').first();
     await row.waitFor();
-    const route = (await row.locator('div[dir="auto"]').nth(1).textContent()) ?? '';
+    // The row is named by its number, name and route.
+    const label = (await row.getAttribute('aria-label')) ?? '';
+    const route = label.split(', ').slice(2).join(', ');
+    assert.match(label, /^Línea 1, /);
     await row.click();
     await page.waitForURL('**/lines/line');
     await page.getByRole('heading', { name: route }).waitFor();
@@ -113,7 +116,7 @@ describe('lines tab and shell', () => {
   test('the drawer opens from the end side and its entries select no destination', async () => {
     const page = await app().newPage('ca-ES');
     await page.goto(`${app().url}/lines`);
-    await page.getByRole('tab', { name: /^Parades,/ }).click();
+    await page.getByRole('tab', { name: 'Parades', exact: true }).click();
     await page.waitForURL('**/stops');
     for (const [entry, path, title] of [
       ['Incidències', '/incidences', 'Incidències'],
@@ -271,7 +274,7 @@ describe('what the first screen loads', () => {
     );
     await page.getByRole('tab', { name: /^QR/ }).click();
     await page.getByRole('heading', { name: 'QR' }).waitFor();
-    await page.getByRole('tab', { name: /^Parades,/ }).click();
+    await page.getByRole('tab', { name: 'Parades', exact: true }).click();
     await page.getByRole('heading', { name: 'Parades' }).waitFor();
     const loaded = (await scripts()).flatMap((path) => screenChunk.exec(path)?.[1] ?? []);
     assert.deepEqual(loaded.sort(), ['qr_screen', 'stops_screen']);

@@ -83,7 +83,7 @@ describe('stops tab', () => {
     const page = await app().newPage('ca-ES');
     await page.goto(`${app().url}/lines`);
     await page.getByTestId('line-row-1').first().waitFor();
-    await page.getByRole('tab', { name: /^Parades,/ }).click();
+    await page.getByRole('tab', { name: 'Parades', exact: true }).click();
     const served = stops.find((stop) => stop.lineas.includes(' - '));
     assert.ok(served);
     await search(page, served.codigo);

@@ -6,10 +6,17 @@ export interface ToolkitLocalizations {
   readonly backButtonTooltip: string;
   readonly openDrawerLabel: string;
   readonly closeDrawerLabel: string;
+  /** The open drawer, a layer above the screens. */
+  readonly navigationMenuLabel: string;
   readonly refreshIndicatorLabel: string;
   readonly loadingLabel: string;
+  /** The error view's retry, for those who cannot pull. */
+  readonly retryLabel: string;
   // Line screen.
-  /** A stop row read as one sentence: its name, whether it is selected, its three times. */
+  /**
+   * A stop row read as one sentence: its name and its three times, as shown, then whether it is
+   * selected.
+   */
   lineStopRowLabel(name: string, selected: boolean, times: readonly string[]): string;
   readonly noTimeLabel: string;
   readonly previousTimesLabel: string;
@@ -18,11 +25,11 @@ export interface ToolkitLocalizations {
   directionButtonLabel(origin: string): string;
   lineNoticesLabel(lineNumber: string): string;
   readonly savedStopLabel: string;
-  /** The stop panel: the stop's title and the next bus, which opens the stop's lines. */
+  /** The stop panel: the stop's title and the next bus as shown, which opens the stop's lines. */
   stopPanelLabel(stopTitle: string, nextBus: string): string;
   readonly nextBusLoadingLabel: string;
   readonly nextBusUnknownLabel: string;
-  /** The wait in minutes; a coming bus is read as under that many. */
+  /** The wait in minutes, the number first as it is shown; a coming bus is read as at most that. */
   nextBusMinutesLabel(minutes: number, coming: boolean): string;
 
   // Service notices, the line notice dialog and the support page.
@@ -55,14 +62,43 @@ export interface ToolkitLocalizations {
   ): string;
   /** A line row of one stop; `minutes` is null when the bus is arriving. */
   stopLineRowLabel(number: string, name: string, route: string, minutes: number | null): string;
+  /** A row of the lines list: the line's number, name and route. */
+  lineRowLabel(number: string, name: string, route: string): string;
   // Maps and their stop card
   readonly mapLabel: string;
   readonly compassLabel: string;
   readonly myLocationLabel: string;
   readonly mapAttributionLabel: string;
   readonly stopsMapLabel: string;
-  /** The map's stop card as one sentence; `lineNumbers` is null when the stop is out of service. */
-  infoWindowLabel(name: string, code: string, lineNumbers: readonly string[] | null): string;
+  /** A stop's marker on a map: its name and number (`numberTitle` is the label before the code). */
+  stopMarkerLabel(name: string, numberTitle: string, code: string): string;
+  /** The map's markers in view, reached one by one with the arrow keys. */
+  readonly mapStopsLabel: string;
+  /**
+   * The map's stop card as one sentence, its texts as shown (`numberTitle` is the label before
+   * the code); `lineNumbers` is null when the stop is out of service.
+   */
+  infoWindowLabel(
+    name: string,
+    numberTitle: string,
+    code: string,
+    lineNumbers: readonly string[] | null,
+  ): string;
+}
+
+/**
+ * A stop card's name as it reads on screen: name, number, the numbers of its lines (their
+ * badges say no more), or `outOfService`. A name that starts with what is shown is one that
+ * voice control and a sighted screen reader user find by what they see.
+ */
+function shownStopCard(
+  name: string,
+  numberTitle: string,
+  code: string,
+  lineNumbers: readonly string[] | null,
+  outOfService: string,
+): string {
+  return [name, `${numberTitle} ${code}`, ...(lineNumbers ?? [outOfService])].join(', ');
 }
 
 /** "línies 1, 3 i 5": the stop card's lines, for a screen reader. */
@@ -77,11 +113,13 @@ export const toolkitLocalizationsCa: ToolkitLocalizations = {
   backButtonTooltip: 'Enrere',
   openDrawerLabel: 'Obre el menú de navegació',
   closeDrawerLabel: 'Ignora el menú de navegació',
+  navigationMenuLabel: 'Menú de navegació',
   refreshIndicatorLabel: 'Actualitzant',
   loadingLabel: 'Carregant',
+  retryLabel: 'Torna-ho a provar',
   // Line screen.
   lineStopRowLabel: (name, selected, times) =>
-    `${name}${selected ? ', seleccionada' : ''}. Hores: ${times.join(', ')}`,
+    `${name}, ${times.join(', ')}${selected ? ', seleccionada' : ''}`,
   noTimeLabel: 'cap',
   previousTimesLabel: 'Hores anteriors',
   nextTimesLabel: 'Hores següents',
@@ -90,11 +128,11 @@ export const toolkitLocalizationsCa: ToolkitLocalizations = {
   lineNoticesLabel: (lineNumber) => `Avisos de la línia ${lineNumber}`,
   savedStopLabel: 'Parada preferida',
   stopPanelLabel: (stopTitle, nextBus) =>
-    `${stopTitle}. Proper autobús: ${nextBus}. Obre les línies de la parada`,
+    `${stopTitle}, ${nextBus}, proper autobús. Obre les línies de la parada`,
   nextBusLoadingLabel: 'carregant',
   nextBusUnknownLabel: 'sense dades',
   nextBusMinutesLabel: (minutes, coming) =>
-    coming ? `menys de ${minutes} minuts` : `${minutes} minuts`,
+    coming ? `${minutes} minuts o menys` : `${minutes} minuts`,
 
   // Service notices, the line notice dialog and the support page.
   noticeHeaderLabel: (title, lineNumber) => `${title}, línia ${lineNumber}`,
@@ -127,20 +165,19 @@ export const toolkitLocalizationsCa: ToolkitLocalizations = {
       `Línia ${number}`,
       name,
       route,
-      minutes === null ? 'menys de 2 minuts' : `${minutes} minuts`,
+      minutes === null ? '2 minuts o menys' : `${minutes} minuts`,
     ].join(', '),
+  lineRowLabel: (number, name, route) => `Línia ${number}, ${name}, ${route}`,
   // Maps and their stop card
   mapLabel: 'Mapa',
   compassLabel: 'Orienta el mapa cap al nord',
   myLocationLabel: 'La meva ubicació',
   mapAttributionLabel: 'Mostra l’atribució del mapa',
   stopsMapLabel: 'Mapa de parades',
-  infoWindowLabel: (name, code, lineNumbers) =>
-    [
-      name,
-      `parada número ${code}`,
-      lineNumbers === null ? 'fora de servei' : listOf(lineNumbers, 'línia', 'línies', 'i'),
-    ].join(', '),
+  stopMarkerLabel: (name, numberTitle, code) => `${name}, ${numberTitle} ${code}`,
+  mapStopsLabel: 'Parades del mapa',
+  infoWindowLabel: (name, numberTitle, code, lineNumbers) =>
+    shownStopCard(name, numberTitle, code, lineNumbers, 'fora de servei'),
 };
 
 export const toolkitLocalizationsEs: ToolkitLocalizations = {
@@ -148,11 +185,13 @@ export const toolkitLocalizationsEs: ToolkitLocalizations = {
   backButtonTooltip: 'Atrás',
   openDrawerLabel: 'Abrir el menú de navegación',
   closeDrawerLabel: 'Cerrar el menú de navegación',
+  navigationMenuLabel: 'Menú de navegación',
   refreshIndicatorLabel: 'Actualizando',
   loadingLabel: 'Cargando',
+  retryLabel: 'Reintentar',
   // Line screen.
   lineStopRowLabel: (name, selected, times) =>
-    `${name}${selected ? ', seleccionada' : ''}. Horas: ${times.join(', ')}`,
+    `${name}, ${times.join(', ')}${selected ? ', seleccionada' : ''}`,
   noTimeLabel: 'ninguna',
   previousTimesLabel: 'Horas anteriores',
   nextTimesLabel: 'Horas siguientes',
@@ -161,11 +200,11 @@ export const toolkitLocalizationsEs: ToolkitLocalizations = {
   lineNoticesLabel: (lineNumber) => `Avisos de la línea ${lineNumber}`,
   savedStopLabel: 'Parada favorita',
   stopPanelLabel: (stopTitle, nextBus) =>
-    `${stopTitle}. Próximo autobús: ${nextBus}. Abre las líneas de la parada`,
+    `${stopTitle}, ${nextBus}, próximo autobús. Abre las líneas de la parada`,
   nextBusLoadingLabel: 'cargando',
   nextBusUnknownLabel: 'sin datos',
   nextBusMinutesLabel: (minutes, coming) =>
-    coming ? `menos de ${minutes} minutos` : `${minutes} minutos`,
+    coming ? `${minutes} minutos o menos` : `${minutes} minutos`,
 
   // Service notices, the line notice dialog and the support page.
   noticeHeaderLabel: (title, lineNumber) => `${title}, línea ${lineNumber}`,
@@ -198,20 +237,19 @@ export const toolkitLocalizationsEs: ToolkitLocalizations = {
       `Línea ${number}`,
       name,
       route,
-      minutes === null ? 'menos de 2 minutos' : `${minutes} minutos`,
+      minutes === null ? '2 minutos o menos' : `${minutes} minutos`,
     ].join(', '),
+  lineRowLabel: (number, name, route) => `Línea ${number}, ${name}, ${route}`,
   // Maps and their stop card
   mapLabel: 'Mapa',
   compassLabel: 'Orientar el mapa al norte',
   myLocationLabel: 'Mi ubicación',
   mapAttributionLabel: 'Mostrar la atribución del mapa',
   stopsMapLabel: 'Mapa de paradas',
-  infoWindowLabel: (name, code, lineNumbers) =>
-    [
-      name,
-      `parada número ${code}`,
-      lineNumbers === null ? 'fuera de servicio' : listOf(lineNumbers, 'línea', 'líneas', 'y'),
-    ].join(', '),
+  stopMarkerLabel: (name, numberTitle, code) => `${name}, ${numberTitle} ${code}`,
+  mapStopsLabel: 'Paradas del mapa',
+  infoWindowLabel: (name, numberTitle, code, lineNumbers) =>
+    shownStopCard(name, numberTitle, code, lineNumbers, 'fuera de servicio'),
 };
 
 export function toolkitLocalizationsFor(languageCode: string): ToolkitLocalizations {

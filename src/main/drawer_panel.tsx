@@ -4,10 +4,13 @@ import {
   Easing,
   Pressable,
   StyleSheet,
+  View,
   useWindowDimensions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { useModalFocus } from '../modules/shared/widgets/modal_focus';
 
 /** Material's drawer width: the window less an app bar's height, at most 360. */
 export function drawerWidth(windowWidth: number): number {
@@ -18,22 +21,40 @@ const slideMs = 300;
 
 /**
  * The end drawer's panel: it slides in from the trailing edge over a dimming overlay, which
- * closes the drawer when tapped, and slides out again. Closed, neither is on the page.
+ * closes the drawer when tapped, and slides out again. Closed, neither is on the page. Open, it
+ * is a modal layer: the page below (`page`) is inert, focus moves to its first entry and goes
+ * back to the menu button when it closes (to the heading of the screen an entry went to), and
+ * Escape closes it.
  */
 export function DrawerPanel({
   open,
   onClose,
+  label,
   overlayLabel,
   panelStyle,
+  page,
   children,
 }: {
   open: boolean;
   onClose: () => void;
+  label: string;
   overlayLabel: string | undefined;
   panelStyle: StyleProp<ViewStyle>;
+  page: () => Element | null;
   children: ReactNode;
 }) {
   const { width } = useWindowDimensions();
+  const { holdLayer, holdContent } = useModalFocus(open, page);
+  useEffect(() => {
+    if (!open) return undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      onClose();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [open, onClose]);
   const [progress] = useState(() => new Animated.Value(0));
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
@@ -52,16 +73,23 @@ export function DrawerPanel({
   if (!shown) return null;
   const panelWidth = drawerWidth(width);
   return (
-    <>
+    <View ref={holdLayer} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.overlay, { opacity: progress }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={overlayLabel}
+          // Outside the drawer: Escape closes it from the keyboard.
+          tabIndex={-1}
+          aria-hidden
           onPress={onClose}
           style={StyleSheet.absoluteFill}
         />
       </Animated.View>
       <Animated.View
+        ref={holdContent}
+        role="dialog"
+        aria-modal
+        aria-label={label}
         style={[
           styles.panel,
           panelStyle,
@@ -80,7 +108,7 @@ export function DrawerPanel({
       >
         {children}
       </Animated.View>
-    </>
+    </View>
   );
 }
 

@@ -62,7 +62,7 @@ export function LayoutScaffold({ navigationShell }: { navigationShell: ShellTabs
   };
 
   return (
-    <View style={styles.shadowBox}>
+    <View role="navigation" style={styles.shadowBox}>
       <CustomNavigationBar
         selectedIndex={state.index}
         destinations={navigationDestinations(l10n)}

@@ -19,6 +19,7 @@ import { initCrashReporting } from '../core/crash_reporting';
 import { deviceLocales } from './device_locales';
 import { ErrorBoundary } from './error_boundary';
 import { installPlatformErrorHook } from './error_hooks';
+import { installKeyboardPatterns } from './keyboard_patterns';
 import { PortalHost, ThemeProvider } from '../core/theme/paper';
 import { registerPlatformServices } from './register_platform';
 import { runRoot } from './run_root';
@@ -75,5 +76,6 @@ export async function main(): Promise<void> {
   loadConfig();
   await initCrashReporting();
   installPlatformErrorHook();
+  installKeyboardPatterns();
   runRoot(MainApp);
 }

@@ -16,9 +16,10 @@ import type {
   DrawerNavigationProp,
   DrawerNavigatorProps,
 } from '@react-navigation/drawer';
-import { Suspense, createContext, lazy, useContext, useState } from 'react';
+import { Suspense, createContext, lazy, useCallback, useContext, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
 import { KeptScreens } from './kept_screens';
 
 // The panel's code comes in its own chunk, when the drawer is first opened.
@@ -55,11 +56,19 @@ function WebDrawerNavigator({ drawerContent, ...navigatorOptions }: DrawerNaviga
   if (status === 'open' && !opened) setOpened(true);
   const focused = state.routes[state.index];
   const options = focused === undefined ? undefined : descriptors[focused.key]?.options;
+  const toolkit = useToolkitLocalizations();
+  const content = useRef<View>(null);
+  // The panel makes this inert while open, and looks in it for where focus goes after.
+  const page = useCallback(() => (content.current instanceof Element ? content.current : null), []);
+  const close = useCallback(
+    () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key }),
+    [navigation, state.key],
+  );
   return (
     <NavigationContent>
       <DrawerStatusContext.Provider value={status}>
         <View style={styles.fill}>
-          <View style={styles.fill} aria-hidden={status === 'open'}>
+          <View ref={content} style={styles.fill}>
             <KeptScreens
               routes={state.routes}
               focusedKey={focused?.key}
@@ -70,11 +79,11 @@ function WebDrawerNavigator({ drawerContent, ...navigatorOptions }: DrawerNaviga
             <Suspense fallback={null}>
               <DrawerPanel
                 open={status === 'open'}
-                onClose={() =>
-                  navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key })
-                }
+                onClose={close}
+                label={toolkit.navigationMenuLabel}
                 overlayLabel={options?.overlayAccessibilityLabel}
                 panelStyle={options?.drawerStyle}
+                page={page}
               >
                 {drawerContent?.({ state, navigation, descriptors })}
               </DrawerPanel>

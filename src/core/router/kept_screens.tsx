@@ -1,10 +1,12 @@
 import { ResourceSavingView } from '@react-navigation/elements';
-import type { ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { useScreenFocus } from './screen_focus';
 
 /**
  * A navigator's screens, each kept with its state while hidden, and only the focused one shown
- * (and in the accessibility tree).
+ * (and in the accessibility tree). Keyboard focus follows the screen shown (`useScreenFocus`).
  */
 export function KeptScreens({
   routes,
@@ -15,8 +17,12 @@ export function KeptScreens({
   focusedKey: string | undefined;
   descriptors: Readonly<Record<string, { render(): ReactNode } | undefined>>;
 }) {
+  const container = useRef<View>(null);
+  const keyList = routes.map((route) => route.key).join('\n');
+  const keys = useMemo(() => (keyList === '' ? [] : keyList.split('\n')), [keyList]);
+  useScreenFocus(container, keys, focusedKey);
   return (
-    <View style={styles.screens}>
+    <View ref={container} style={styles.screens}>
       {routes.map((route) => (
         <ResourceSavingView
           key={route.key}

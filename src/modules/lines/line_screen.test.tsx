@@ -119,8 +119,8 @@ test('opens on the closest stop, with its times, its next bus and the route titl
 
   expect(await screen.findByText('Platja Llarga - Hospital Comarcal')).toBeOnTheScreen();
   expect(await screen.findByText('7′')).toBeOnTheScreen();
-  expect(selectedRow()).toBe('C. Major, seleccionada. Hores: 06:40, 06:50, 07:00');
-  expect(rowLabels()[2]).toBe('Hospital Comarcal. Hores: 06:00, 06:10, cap');
+  expect(selectedRow()).toBe('C. Major, 06:40, 06:50, 07:00, seleccionada');
+  expect(rowLabels()[2]).toBe('Hospital Comarcal, 06:00, 06:10, cap');
   expect(screen.getByText('C. Major - 102')).toBeOnTheScreen();
   const [request] = service.requests('getLineDetail');
   expect(request?.search).toBe('?function=getLineDetail&line=L3&direction=0&lat=41.1&long=1.25');
@@ -133,7 +133,7 @@ test('opens on the closest stop, with its times, its next bus and the route titl
 test('with no stop marked closest the first stop is selected', async () => {
   renderLine({ getLineDetail: detail([stop('1', 'Inici'), stop('2', 'Final')]) });
   await screen.findByText('Inici - 1');
-  expect(selectedRow()).toMatch(/^Inici, seleccionada/);
+  expect(selectedRow()).toMatch(/^Inici, .*, seleccionada$/);
 });
 
 test.each([
@@ -164,19 +164,19 @@ describe('paging', () => {
   test('the right arrow turns pages up to the last whole page and no further', async () => {
     renderLine({ getLineDetail: outbound, getNextBusTime: '60' });
     await screen.findByText('C. Major - 102');
-    expect(firstRow()).toBe('Platja Llarga. Hores: 06:00, 06:10, 06:20');
+    expect(firstRow()).toBe('Platja Llarga, 06:00, 06:10, 06:20');
     await pressAndSettle('Hores següents');
-    expect(firstRow()).toBe('Platja Llarga. Hores: 06:30, 06:40, 06:50');
+    expect(firstRow()).toBe('Platja Llarga, 06:30, 06:40, 06:50');
     await pressAndSettle('Hores següents');
-    expect(firstRow()).toBe('Platja Llarga. Hores: 07:00, cap, cap');
+    expect(firstRow()).toBe('Platja Llarga, 07:00, cap, cap');
     // Seven times at most: 7 - 7 % 3 = 6, so page 2 (times 6 to 8) is the last.
     await pressAndSettle('Hores següents');
-    expect(firstRow()).toBe('Platja Llarga. Hores: 07:00, cap, cap');
+    expect(firstRow()).toBe('Platja Llarga, 07:00, cap, cap');
     await pressAndSettle('Hores anteriors');
-    expect(firstRow()).toBe('Platja Llarga. Hores: 06:30, 06:40, 06:50');
+    expect(firstRow()).toBe('Platja Llarga, 06:30, 06:40, 06:50');
     await pressAndSettle('Hores anteriors');
     await pressAndSettle('Hores anteriors');
-    expect(firstRow()).toBe('Platja Llarga. Hores: 06:00, 06:10, 06:20');
+    expect(firstRow()).toBe('Platja Llarga, 06:00, 06:10, 06:20');
   });
 
   test('a longest list of exactly six times still opens a third, empty page', async () => {
@@ -185,9 +185,9 @@ describe('paging', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Dissabtes' }));
     await pressAndSettle('Hores següents');
     await pressAndSettle('Hores següents');
-    expect(rowLabels()[1]).toBe('C. Major, seleccionada. Hores: cap, cap, cap');
+    expect(rowLabels()[1]).toBe('C. Major, cap, cap, cap, seleccionada');
     await pressAndSettle('Hores següents');
-    expect(rowLabels()[1]).toBe('C. Major, seleccionada. Hores: cap, cap, cap');
+    expect(rowLabels()[1]).toBe('C. Major, cap, cap, cap, seleccionada');
   });
 
   test('each day type keeps its own page, starting from the service pages', async () => {
@@ -197,21 +197,21 @@ describe('paging', () => {
     });
     await screen.findByText('C. Major - 102');
     expect(screen.getByRole('radio', { name: 'Festius' })).toBeChecked();
-    expect(firstRow()).toBe('Platja Llarga. Hores: 06:00, 06:10, cap');
+    expect(firstRow()).toBe('Platja Llarga, 06:00, 06:10, cap');
     // Holidays have fewer than three times anywhere: no page past the first.
     await pressAndSettle('Hores següents');
-    expect(firstRow()).toBe('Platja Llarga. Hores: 06:00, 06:10, cap');
+    expect(firstRow()).toBe('Platja Llarga, 06:00, 06:10, cap');
 
     fireEvent.press(screen.getByRole('radio', { name: 'Dissabtes' }));
     expect(screen.getByRole('radio', { name: 'Dissabtes' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Festius' })).not.toBeChecked();
-    expect(firstRow()).toBe('Platja Llarga. Hores: 06:30, cap, cap');
+    expect(firstRow()).toBe('Platja Llarga, 06:30, cap, cap');
 
     fireEvent.press(screen.getByRole('radio', { name: 'Feiners' }));
     await pressAndSettle('Hores següents');
-    expect(firstRow()).toBe('Platja Llarga. Hores: 06:30, 06:40, 06:50');
+    expect(firstRow()).toBe('Platja Llarga, 06:30, 06:40, 06:50');
     fireEvent.press(screen.getByRole('radio', { name: 'Dissabtes' }));
-    expect(firstRow()).toBe('Platja Llarga. Hores: 06:30, cap, cap');
+    expect(firstRow()).toBe('Platja Llarga, 06:30, cap, cap');
   });
 });
 
@@ -229,7 +229,7 @@ test('a tap on a row selects it, asks for its next bus, and a late answer for an
   await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
   expect(screen.queryByText('15′')).toBeNull();
   expect(screen.getByText('Hospital Comarcal - 103')).toBeOnTheScreen();
-  expect(selectedRow()).toMatch(/^Hospital Comarcal, seleccionada/);
+  expect(selectedRow()).toMatch(/^Hospital Comarcal, .*, seleccionada$/);
   expect(service.requests('getNextBusTime').map((url) => url.searchParams.get('stopcode'))).toEqual(
     ['102', '101', '103'],
   );
@@ -385,7 +385,7 @@ test('every control has a name in the interface language', async () => {
   expect(screen.getByRole('radio', { name: 'Laborables' })).toBeChecked();
   expect(
     await screen.findByRole('button', {
-      name: 'C. Major - 102. Próximo autobús: menos de 2 minutos. Abre las líneas de la parada',
+      name: 'C. Major - 102, 2 minutos o menos, próximo autobús. Abre las líneas de la parada',
     }),
   ).toBeOnTheScreen();
 });

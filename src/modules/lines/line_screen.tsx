@@ -379,6 +379,8 @@ function BottomArea({
                 key={dayType}
                 accessibilityRole="radio"
                 aria-checked={chosen}
+                // One Tab stop for the group: the arrow keys move between the day types.
+                tabIndex={chosen ? 0 : -1}
                 onPress={() => state.selectDayType(dayType)}
                 style={({ pressed }) => [
                   styles.dayTypeButton,

@@ -59,6 +59,23 @@ test('a failed load shows the error view, and a pull retries and shows the list'
   expect(await screen.findByText('Línia 7')).toBeOnTheScreen();
 });
 
+test('a failed load is announced, and its retry needs no pull', async () => {
+  renderLines(['<html>503</html>', { linea: [line('7')] }], 'es');
+  const message = await screen.findByText(
+    'Se ha producido un error de conexión. Por favor, inténtelo de nuevo.',
+  );
+  expect(message.props.role).toBe('alert');
+  fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+  expect(await screen.findByText('Línia 7')).toBeOnTheScreen();
+});
+
+test('each row is read as the line, its name and its route', async () => {
+  renderLines({ linea: [line('4')] }, 'es');
+  expect(
+    await screen.findByRole('button', { name: "Línea 4, Línia 4, Plaça Major - C. de l'Estació" }),
+  ).toBeOnTheScreen();
+});
+
 test('a failed refresh keeps the list, and an empty list empties the store', async () => {
   const { service } = renderLines([
     { linea: [line('5')] },

@@ -8,6 +8,7 @@ import { getLines } from '../../core/http/requests';
 import type { Line } from '../../core/models/line';
 import type { RootParams } from '../../core/router/routes';
 import { useAppLocalizations } from '../../l10n/app_localizations';
+import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
 import { recordFatal } from '../../core/crash_reporting';
 import { nunito, textColor, white } from '../../core/theme/theme';
 import { RefreshableFutureView, useFutureLoad } from '../shared/widgets/future_view';
@@ -81,7 +82,9 @@ function LineEntry({
   onPress: () => void;
   nightLinesTitle: string;
 }) {
+  const toolkit = useToolkitLocalizations();
   const foreground = line.isSpecial ? white : textColor;
+  const route = line.getRoute();
   return (
     <View>
       {separator !== null && separator.thickness > 0 ? (
@@ -97,6 +100,7 @@ function LineEntry({
       ) : null}
       <InkWell
         accessibilityRole="button"
+        accessibilityLabel={toolkit.lineRowLabel(line.number, line.name, route)}
         onPress={onPress}
         style={[
           styles.row,
@@ -107,15 +111,16 @@ function LineEntry({
         ]}
         testID={`line-row-${line.number}`}
       >
+        {/* The badge comes first in the page, drawn last: the name reads in the shown order. */}
+        <LineBadge line={line} />
         <View style={styles.texts}>
           <Text numberOfLines={2} style={[styles.name, { color: foreground }]}>
             {line.name}
           </Text>
           <Text numberOfLines={1} style={[styles.route, { color: foreground }]}>
-            {line.getRoute()}
+            {route}
           </Text>
         </View>
-        <LineBadge line={line} />
       </InkWell>
     </View>
   );
@@ -140,7 +145,7 @@ const styles = StyleSheet.create({
   },
   nightTitle: { ...nunito(500), flex: 1, color: white, fontSize: 22 },
   row: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'flex-start',
     paddingTop: 20,
     paddingHorizontal: 20,

@@ -52,7 +52,7 @@ test('each line with its route and minutes, red with the near-clock when the bus
   expect(screen.getAllByTestId('time-close')).toHaveLength(1);
   expect(screen.getAllByTestId('time')).toHaveLength(1);
   expect(
-    screen.getByLabelText('Línea 1, Línia 1, Port - Estació, menos de 2 minutos'),
+    screen.getByLabelText('Línea 1, Línia 1, Port - Estació, 2 minutos o menos'),
   ).toBeOnTheScreen();
   expect(screen.getByLabelText('Línea 3, Línia 3, Port - Estació, 3 minutos')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('stop-line-row-3'));

@@ -163,6 +163,8 @@ function StopLineRow({ line, onPress }: { line: Line; onPress: () => void }) {
       style={styles.row}
       testID={`stop-line-row-${line.number}`}
     >
+      {/* The badge comes first in the page, drawn last: the name reads in the shown order. */}
+      <LineBadge line={line} fitNumber />
       <View style={styles.texts}>
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
           {line.name}
@@ -184,7 +186,6 @@ function StopLineRow({ line, onPress }: { line: Line; onPress: () => void }) {
           )}
         </View>
       </View>
-      <LineBadge line={line} fitNumber />
     </InkWell>
   );
 }
@@ -208,7 +209,7 @@ const styles = StyleSheet.create({
   listContent: { padding: 12, flexGrow: 1 },
   gap: { height: 10 },
   row: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     padding: 18,
     borderRadius: 10,

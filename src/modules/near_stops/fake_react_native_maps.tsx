@@ -54,6 +54,21 @@ export default MapView;
 export const PROVIDER_GOOGLE = 'google';
 export const PROVIDER_DEFAULT = undefined;
 
-export function Marker({ identifier, onPress }: { identifier: string; onPress?: () => void }) {
-  return <Pressable accessibilityRole="button" testID={`marker-${identifier}`} onPress={onPress} />;
+export function Marker({
+  identifier,
+  accessibilityLabel,
+  onPress,
+}: {
+  identifier: string;
+  accessibilityLabel?: string;
+  onPress?: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={`marker-${identifier}`}
+      onPress={onPress}
+    />
+  );
 }

@@ -153,10 +153,12 @@ test('a marker tap opens the card; a map tap closes it; a card tap opens the sto
   expect(within(card).getByText('Plaça Major')).toBeOnTheScreen();
   expect(within(card).getByText('Parada N.')).toBeOnTheScreen();
   expect(within(card).getByText('512')).toBeOnTheScreen();
-  // Line 3 has no colours in the store: no badge for it.
-  expect(within(card).getByText('12')).toBeOnTheScreen();
-  expect(within(card).queryByText('3')).toBeNull();
-  expect(card.props.accessibilityLabel).toBe('Plaça Major, parada número 512, línies 12 i 3');
+  // Line 3 has no colours in the store: no badge for it. The badges are drawn only: the card's
+  // name reads the lines.
+  const drawn = { includeHiddenElements: true };
+  expect(within(card).getByText('12', drawn)).toBeOnTheScreen();
+  expect(within(card).queryByText('3', drawn)).toBeNull();
+  expect(card.props.accessibilityLabel).toBe('Plaça Major, Parada N. 512, 12, 3');
 
   await act(async () => fakeMap.props?.onPress?.({ nativeEvent: {} }));
   expect(screen.queryByTestId('info-window-512')).toBeNull();

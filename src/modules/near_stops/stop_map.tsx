@@ -61,6 +61,7 @@ export function _getMarkers(
     return {
       id: stop.code,
       position,
+      label: context.toolkit.stopMarkerLabel(stop.name, context.l10n.msgStopNumberTitle, stop.code),
       onTap: () => controller.addInfoWindow(getInfoWindow(context, stop, lines), position),
     };
   });

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { forwardRef, useCallback, useImperativeHandle, useMemo, useState } from 'react';
+import { forwardRef, useCallback, useId, useImperativeHandle, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import LinesPicture from '../../../assets/images/lines.svg';
@@ -166,16 +166,20 @@ function RemoveStopDialog({
   onRemove: () => void;
 }) {
   const l10n = useAppLocalizations();
+  const heading = useId();
   useDialogDismissal(true, onCancel);
   return (
     <ModalDialog
       visible
       onDismiss={onCancel}
       surfaceStyle={styles.dialog}
+      labelledBy={heading}
       testID="remove-stop-dialog"
     >
       <View style={styles.dialogContent}>
-        <Text style={styles.dialogName}>{stop.name}</Text>
+        <Text accessibilityRole="header" nativeID={heading} style={styles.dialogName}>
+          {stop.name}
+        </Text>
         <Text style={styles.dialogQuestion}>{l10n.msgRemoveStopQuestion}</Text>
         <View style={styles.dialogButtons}>
           <Pressable

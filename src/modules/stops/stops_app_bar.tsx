@@ -3,30 +3,30 @@ import { Pressable, StyleSheet } from 'react-native';
 
 /**
  * A picture button of an app bar. A toggle (`checked` given) is a switch that says its state;
- * `selected` marks a button whose bar or panel is open.
+ * `expanded` says whether the bar or panel the button shows is open.
  */
 export function AppBarAction({
   label,
   onPress,
   testID,
   checked,
-  selected,
+  expanded,
   children,
 }: {
   label: string;
   onPress: () => void;
   testID: string;
   checked?: boolean;
-  selected?: boolean;
+  expanded?: boolean;
   children: ReactNode;
 }) {
   return (
     <Pressable
       accessibilityRole={checked === undefined ? 'button' : 'switch'}
       accessibilityLabel={label}
-      accessibilityState={{ checked, selected }}
+      accessibilityState={{ checked, expanded }}
       aria-checked={checked}
-      aria-selected={selected}
+      aria-expanded={expanded}
       onPress={onPress}
       style={styles.action}
       testID={testID}

@@ -123,7 +123,7 @@ const StopListActions = memo(function StopListActions({
     <>
       <AppBarAction
         label={toolkit.searchStopsLabel}
-        selected={isSearching}
+        expanded={isSearching}
         onPress={onSearch}
         testID="search-action"
       >

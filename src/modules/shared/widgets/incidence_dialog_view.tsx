@@ -1,7 +1,9 @@
+import { useId } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Incidence } from '../../../core/models/incidence';
 import type { Line } from '../../../core/models/line';
+import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
 import type { LoadSnapshot } from './future_view';
 import { IncidenceDivider, IncidenceHeader, IncidenceText } from './incidence_parts';
 import { LoadingView } from './loading_view';
@@ -24,19 +26,32 @@ export function IncidenceDialogView({
   onDismiss: () => void;
   snapshot: LoadSnapshot<Incidence>;
 }) {
+  const toolkit = useToolkitLocalizations();
+  const heading = useId();
+  // Named by the notice's header once there is one; until then by what it holds.
   return (
     <ModalDialog
       visible={visible}
       onDismiss={onDismiss}
       surfaceStyle={snapshot.state === 'loading' ? styles.narrowSurface : null}
+      labelledBy={snapshot.state === 'loaded' ? heading : undefined}
+      label={toolkit.lineNoticesLabel(line.number)}
       testID="incidence-dialog"
     >
-      <DialogBody line={line} snapshot={snapshot} />
+      <DialogBody line={line} snapshot={snapshot} heading={heading} />
     </ModalDialog>
   );
 }
 
-function DialogBody({ line, snapshot }: { line: Line; snapshot: LoadSnapshot<Incidence> }) {
+function DialogBody({
+  line,
+  snapshot,
+  heading,
+}: {
+  line: Line;
+  snapshot: LoadSnapshot<Incidence>;
+  heading: string;
+}) {
   switch (snapshot.state) {
     case 'loading':
       return (
@@ -52,7 +67,7 @@ function DialogBody({ line, snapshot }: { line: Line; snapshot: LoadSnapshot<Inc
     case 'loaded':
       return (
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          <IncidenceHeader title={line.getRoute()} line={line} />
+          <IncidenceHeader title={line.getRoute()} line={line} nativeID={heading} />
           <IncidenceDivider />
           <IncidenceText html={snapshot.data.description} />
         </ScrollView>

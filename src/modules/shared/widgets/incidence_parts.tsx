@@ -16,11 +16,14 @@ export function IncidenceHeader({
   title,
   line,
   titleLines,
+  nativeID,
 }: {
   title: string;
   line: Line;
   /** At most this many lines of title, cut with an ellipsis; unlimited when not given. */
   titleLines?: number;
+  /** The header's id, for a dialog it names. */
+  nativeID?: string;
 }) {
   const toolkit = useToolkitLocalizations();
   return (
@@ -28,6 +31,7 @@ export function IncidenceHeader({
       accessible
       accessibilityRole="header"
       accessibilityLabel={toolkit.noticeHeaderLabel(title, line.number)}
+      nativeID={nativeID}
       style={styles.header}
     >
       <Text numberOfLines={titleLines} style={styles.title}>

@@ -166,6 +166,7 @@ export function getInfoWindow(
       accessibilityRole="button"
       accessibilityLabel={toolkit.infoWindowLabel(
         stop.name,
+        l10n.msgStopNumberTitle,
         stop.code,
         enabled ? lineNumbers : null,
       )}
@@ -188,7 +189,9 @@ export function getInfoWindow(
           </View>
           <View style={styles.trailing}>
             {enabled ? (
+              // The card's name reads every line; a keyboard opens the stop to see them all.
               <ScrollView
+                aria-hidden
                 horizontal
                 showsHorizontalScrollIndicator={false}
                 style={styles.badges}

@@ -26,6 +26,8 @@ export interface MarkerIcon {
 export interface StopMarker {
   readonly id: string;
   readonly position: LatLng;
+  /** What a screen reader says of it: the stop's name and number. */
+  readonly label: string;
   readonly onTap: () => void;
 }
 

@@ -14,6 +14,7 @@ import {
 
 import { useTheme } from '../../../core/theme/paper';
 import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
+import { useModalFocus } from './modal_focus';
 
 /** As Material's dialogs fade in and out. */
 const fadeMs = 220;
@@ -30,18 +31,23 @@ function RootPortal({ children }: { children: ReactNode }) {
  * on Paper's modal, whose pieces (with the icon font and its glyph map) are shared with the snack
  * bar's chunk and would be moved onto the web's first screen with it; Paper's backdrop also
  * speaks a fixed English label. The caller closes it on the system back action
- * (`useDialogDismissal`).
+ * (`useDialogDismissal`). The surface is the dialog, named by its heading (`labelledBy`, the
+ * heading's `nativeID`) or by `label`; in a browser focus is held in it while it is open.
  */
 export function ModalDialog({
   visible,
   onDismiss,
   surfaceStyle,
+  labelledBy,
+  label,
   testID,
   children,
 }: {
   visible: boolean;
   onDismiss: () => void;
   surfaceStyle?: StyleProp<ViewStyle>;
+  labelledBy?: string;
+  label?: string;
   /** Names the surface; the backdrop is `testID` + "-backdrop". */
   testID: string;
   children: ReactNode;
@@ -49,6 +55,7 @@ export function ModalDialog({
   const toolkit = useToolkitLocalizations();
   const { colors } = useTheme();
   const [opacity] = useState(() => new Animated.Value(0));
+  const { holdLayer, holdContent } = useModalFocus(visible);
   // Still drawn while fading out.
   const [shown, setShown] = useState(visible);
   if (visible && !shown) setShown(true);
@@ -70,6 +77,7 @@ export function ModalDialog({
   return (
     <RootPortal>
       <Animated.View
+        ref={holdLayer}
         accessibilityViewIsModal
         pointerEvents={visible ? 'auto' : 'none'}
         style={[StyleSheet.absoluteFill, { opacity }]}
@@ -77,12 +85,20 @@ export function ModalDialog({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={toolkit.dismissDialogLabel}
+          // Outside the dialog: Escape closes it from the keyboard.
+          tabIndex={Platform.OS === 'web' ? -1 : undefined}
+          aria-hidden={Platform.OS === 'web'}
           onPress={onDismiss}
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}
           testID={`${testID}-backdrop`}
         />
         <View style={styles.frame} pointerEvents="box-none">
           <View
+            ref={holdContent}
+            role="dialog"
+            aria-modal
+            aria-labelledby={labelledBy}
+            aria-label={labelledBy === undefined ? label : undefined}
             style={[styles.surface, { backgroundColor: colors.elevation.level3 }, surfaceStyle]}
             testID={testID}
           >

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import { renderWithApp } from '../../../test/render';
@@ -76,24 +76,42 @@ describe('CustomNavigationBar', () => {
     ]);
   });
 
-  test('each tab is announced with its label and position, and reports its selection', () => {
+  test('each tab is named by its label, reports its selection, and the selected one is the Tab stop', () => {
     renderWithApp(bar(1), { navigation: false, language: 'es' });
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
-      'Línies, Pestaña 1 de 5',
-      'Parades, Pestaña 2 de 5',
-      'QR, Pestaña 3 de 5',
-      'Properes, Pestaña 4 de 5',
-      'Guardades, Pestaña 5 de 5',
+      'Línies',
+      'Parades',
+      'QR',
+      'Properes',
+      'Guardades',
     ]);
     expect(tabs[1]?.props.accessibilityState.selected).toBe(true);
+    expect(tabs.map((tab) => tab.props.tabIndex)).toEqual([-1, 0, -1, -1, -1]);
+  });
+
+  test.each([
+    ['ios', undefined],
+    ['android', 'Pestaña 3 de 5'],
+  ] as const)('on %s the position is read from the tab list, or as a hint', (os, hint) => {
+    const platform = Platform.OS;
+    Platform.OS = os;
+    try {
+      renderWithApp(bar(5), { navigation: false, language: 'es' });
+      const tabs = screen.getAllByRole('tab');
+      expect(tabs[2]?.props.accessibilityHint).toBe(hint);
+      // With no destination selected, the bar's Tab stop is its first one.
+      expect(tabs.map((tab) => tab.props.tabIndex)).toEqual([0, -1, -1, -1, -1]);
+    } finally {
+      Platform.OS = platform;
+    }
   });
 
   test('a tap reports its index, also on the destination already selected', () => {
     const onSelected = jest.fn();
     renderWithApp(bar(0, onSelected), { navigation: false, language: 'ca' });
-    fireEvent.press(screen.getByRole('tab', { name: 'Línies, Pestanya 1 de 5' }));
-    fireEvent.press(screen.getByRole('tab', { name: 'QR, Pestanya 3 de 5' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Línies' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'QR' }));
     expect(onSelected.mock.calls).toEqual([[0], [2]]);
   });
 

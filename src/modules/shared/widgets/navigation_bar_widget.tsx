@@ -358,6 +358,8 @@ interface NavigationDestinationInfo {
   indicatorColor: string;
   indicatorShape: IndicatorShape;
   overlayColor: string;
+  /** The destination Tab stops at in the bar: the selected one, else the first. */
+  isTabStop: boolean;
   onTap: () => void;
 }
 
@@ -391,6 +393,7 @@ export function CustomNavigationBar(props: CustomNavigationBarProps) {
   const indicatorShape = props.indicatorShape ?? defaults.indicatorShape;
   const count = props.destinations.length;
   const onSelected = props.onDestinationSelected;
+  const tabStop = props.selectedIndex >= 0 && props.selectedIndex < count ? props.selectedIndex : 0;
   return (
     <View
       accessibilityRole="tablist"
@@ -421,6 +424,7 @@ export function CustomNavigationBar(props: CustomNavigationBarProps) {
                   indicatorColor: props.indicatorColor ?? theme.colors.secondaryContainer,
                   indicatorShape,
                   overlayColor: props.overlayColor ?? 'rgba(210, 31, 35, 0.16)',
+                  isTabStop: index === tabStop,
                   onTap: () => onSelected(index),
                 }}
               >
@@ -600,12 +604,17 @@ const NavigationDestinationBuilder = memo(function NavigationDestinationBuilder(
   const selected = isForwardOrCompleted(status);
   const position = toolkit.tabLabel(info.index + 1, info.totalNumberOfDestinations);
   return (
-    // _NavigationBarDestinationSemantics: one node holding the label and the tab position.
+    // _NavigationBarDestinationSemantics: one node holding the label and the tab position. A
+    // tab in a tab list is read with its position by the browser and by VoiceOver, so the name
+    // is the label alone; TalkBack is given the position as a hint.
     <Pressable
       accessibilityRole="tab"
       accessibilityState={{ selected, disabled: !enabled }}
-      accessibilityLabel={`${label}, ${position}`}
+      accessibilityLabel={label}
+      accessibilityHint={Platform.OS === 'android' ? position : undefined}
       aria-selected={selected}
+      // One Tab stop for the bar: the arrow keys move between the destinations.
+      tabIndex={info.isTabStop ? 0 : -1}
       disabled={!enabled}
       onPress={enabled ? info.onTap : undefined}
       onPressIn={enabled ? startSplash : undefined}

@@ -20,6 +20,7 @@ export function PullToRefresh({
     <>
       {children({
         ref: ignoreHandle,
+        retry: run,
         refreshControl: (
           <RefreshControl
             refreshing={refreshing}

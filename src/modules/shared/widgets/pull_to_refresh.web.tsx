@@ -121,7 +121,7 @@ export function PullToRefresh({
 
   return (
     <View style={styles.fill}>
-      {children({ ref: setScrollable })}
+      {children({ ref: setScrollable, retry: run })}
       <RefreshIndicator pull={pull} spinning={refreshing} />
     </View>
   );

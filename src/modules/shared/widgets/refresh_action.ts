@@ -7,6 +7,8 @@ import { recordFatal } from '../../../core/crash_reporting';
 export interface PullBindings {
   ref: (handle: PullScrollable | null) => void;
   refreshControl?: ReactElement<RefreshControlProps>;
+  /** The same refresh with no gesture, for a keyboard and a screen reader. */
+  retry: () => void;
 }
 
 /** The part of a ScrollView or FlatList handle the web gesture reads. */

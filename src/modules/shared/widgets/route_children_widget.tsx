@@ -91,7 +91,7 @@ export function LineBadge({
   fitNumber?: boolean;
 }) {
   return (
-    <View style={badgeStyles.badge}>
+    <View style={badgeStyles.badge} testID="line-badge">
       {framed ? getDetailRouteColorChildren(line) : getRouteColorChildren(line)}
       <Text
         numberOfLines={1}

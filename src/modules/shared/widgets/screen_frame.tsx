@@ -55,7 +55,10 @@ export function BranchFrame({
   );
 }
 
-/** A white app bar with a shadow over the screen's light background. */
+/**
+ * A white app bar with a shadow over the screen's light background: the page's banner above
+ * its main content.
+ */
 export function ScreenFrame({
   leading,
   title,
@@ -70,7 +73,7 @@ export function ScreenFrame({
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+      <View role="banner" style={[styles.appBar, { paddingTop: insets.top }]}>
         <View style={styles.toolbar}>
           {leading}
           {typeof title === 'string' ? (
@@ -83,7 +86,9 @@ export function ScreenFrame({
           {trailing}
         </View>
       </View>
-      <View style={styles.body}>{children}</View>
+      <View role="main" style={styles.body}>
+        {children}
+      </View>
     </View>
   );
 }

@@ -89,6 +89,7 @@ export default function NativeStopMap({
         <Marker
           key={marker.id}
           identifier={marker.id}
+          accessibilityLabel={marker.label}
           coordinate={marker.position}
           image={image}
           anchor={{ x: 0.5, y: 1 }}

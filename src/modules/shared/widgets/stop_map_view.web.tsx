@@ -7,7 +7,7 @@ import {
   type IControl,
   type StyleSpecification,
 } from 'maplibre-gl';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { mapStyleUrl } from '../../../core/config';
@@ -16,6 +16,7 @@ import {
   useToolkitLocalizations,
   type ToolkitLocalizations,
 } from '../../../l10n/toolkit_localizations';
+import { MarkerKeys } from './map_marker_keys';
 import type { MapController, StopMapViewProps, StopMarker } from './map_view_types';
 
 // The app serves the worker and the stylesheet itself, under the library's version
@@ -292,6 +293,7 @@ function startMap(container: HTMLElement, props: () => LiveProps): MapLibreMap {
 export default function MapLibreStopMap(props: StopMapViewProps) {
   const toolkit = useToolkitLocalizations();
   const host = useRef<View>(null);
+  const [shown, setShown] = useState<MapLibreMap | null>(null);
   const latest = useRef<LiveProps>({ ...props, toolkit });
   useLayoutEffect(() => {
     latest.current = { ...props, toolkit };
@@ -304,7 +306,9 @@ export default function MapLibreStopMap(props: StopMapViewProps) {
     let map: MapLibreMap | null = null;
     let ended = false;
     void loadStylesheet().then(() => {
-      if (!ended) map = startMap(container, () => latest.current);
+      if (ended) return;
+      map = startMap(container, () => latest.current);
+      setShown(map);
     });
     return () => {
       ended = true;
@@ -313,7 +317,12 @@ export default function MapLibreStopMap(props: StopMapViewProps) {
   }, []);
 
   // MapLibre makes its container relatively positioned: it has to fill the stack by flex.
-  return <View ref={host} style={styles.map} testID="stop-map" />;
+  return (
+    <View style={styles.map}>
+      <View ref={host} style={styles.map} testID="stop-map" />
+      <MarkerKeys map={shown} markers={props.markers} onEscape={props.onTap} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({ map: { flex: 1 } });
