@@ -11,7 +11,6 @@ import {
 } from '@react-navigation/native';
 import {
   Suspense,
-  createRef,
   lazy,
   useEffect,
   type ComponentProps,
@@ -23,12 +22,10 @@ import { LayoutDrawer, drawerFrameStyle } from '../../main/layout_drawer';
 import { ErrorBoundary } from '../../main/error_boundary';
 import { LayoutScaffold } from '../../main/layout_scaffold';
 import { LinesScreen } from '../../modules/lines/lines_screen';
-import type { SavedStopsScreenState } from '../../modules/saved_stops/saved_stops_screen';
 import { LoadingView } from '../../modules/shared/widgets/loading_view';
 import { PullToRefresh } from '../../modules/shared/widgets/pull_to_refresh';
 import { getErrorWidget } from '../../modules/shared/widgets/request_error_widget';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
-import { recordFatal } from '../crash_reporting';
 import { Stop } from '../models/stop';
 import { brandRed, screenBackground, textColor, white } from '../theme/theme';
 import { linkingScreens, locationFromState, stateFromLocation } from './locations';
@@ -85,14 +82,6 @@ const SupportScreen = lazy(() =>
 
 export const _rootNavigatorKey = createNavigationContainerRef<RootParams>();
 
-/** Reaches the saved stops screen's state, when that branch has been shown. */
-export const _savedStopsScreenKey = createRef<SavedStopsScreenState>();
-
-/** Tells the saved stops screen, if it exists, that the saved stops changed. */
-export function onSavedStopsChanged(): void {
-  _savedStopsScreenKey.current?.handleRefresh().catch(recordFatal);
-}
-
 const Root = createAppStackNavigator<RootParams>();
 const Drawer = createAppDrawerNavigator<DrawerParams>();
 const Shell = createShellTabsNavigator<ShellParams>();
@@ -146,24 +135,16 @@ function MapRoute({ route }: { route: RouteProp<ParamListBase> }) {
   return <StopsMapScreen title={extra.title} stops={extra.stops} />;
 }
 
-function StopsRoot() {
-  return <StopsScreen onSavedStopsChanged={onSavedStopsChanged} />;
-}
-
-function SavedStopsRoot() {
-  return <SavedStopsScreen ref={_savedStopsScreenKey} />;
-}
-
 /** What each screen of the branches' stacks builds. */
 type BranchScreenComponent = NonNullable<ComponentProps<typeof BranchStack.Screen>['component']>;
 
 const branchScreens: Record<BranchScreenName, BranchScreenComponent> = {
   Lines: LinesScreen,
-  Stops: StopsRoot,
+  Stops: StopsScreen,
   StopsMap: MapRoute,
   Qr: QrScreen,
   NearStops: NearStopsScreen,
-  SavedStops: SavedStopsRoot,
+  SavedStops: SavedStopsScreen,
   SavedStopsMap: MapRoute,
   Incidences: IncidencesScreen,
   Support: SupportScreen,
@@ -222,7 +203,7 @@ function LineRoute({ route }: { route: RouteProp<RootParams, 'Line'> }) {
   const line = route.params?.line;
   useLeaveWhenMissing(line === undefined);
   if (line === undefined) return null;
-  return <LineScreen line={line} onSavedStopsChanged={onSavedStopsChanged} />;
+  return <LineScreen line={line} />;
 }
 
 function StopRoute({ route }: { route: RouteProp<RootParams, 'Stop'> }) {
@@ -230,7 +211,7 @@ function StopRoute({ route }: { route: RouteProp<RootParams, 'Stop'> }) {
   const valid = typeof code === 'string' && code !== '';
   useLeaveWhenMissing(!valid);
   if (!valid) return null;
-  return <StopLinesScreen code={code} onSavedStopsChanged={onSavedStopsChanged} />;
+  return <StopLinesScreen code={code} />;
 }
 
 const linking: LinkingOptions<RootParams> = {

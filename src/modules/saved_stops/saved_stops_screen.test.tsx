@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createRef } from 'react';
 
+import { savedStops } from '../../core/database/saved_stops';
 import { StopRepository } from '../../core/database/stop_repository';
 import { Stop } from '../../core/models/stop';
 import {
@@ -12,7 +12,7 @@ import {
   type ServiceTable,
 } from '../../test/screen_harness';
 import { serviceStop } from '../../test/fixtures';
-import { SavedStopsScreen, type SavedStopsScreenState } from './saved_stops_screen';
+import { SavedStopsScreen } from './saved_stops_screen';
 
 withTemporaryStore();
 
@@ -29,11 +29,8 @@ async function save(...codes: string[]) {
     await repository.insertStop(new Stop(code, names[code] ?? code, 0, 0, []));
 }
 
-let screenState = createRef<SavedStopsScreenState>();
 function renderSaved(getStopDetail: ServiceTable[string] = liveStops) {
-  screenState = createRef<SavedStopsScreenState>();
-  const Screen = () => <SavedStopsScreen ref={screenState} />;
-  return renderScreen(Screen, {
+  return renderScreen(SavedStopsScreen, {
     table: { getStopDetail },
     probes: ['Stop', 'SavedStopsMap', 'LinesBranch', 'StopsBranch'],
   });
@@ -130,22 +127,20 @@ test('the removal of the last stop while searching keeps the (empty) list until 
 test('of overlapping loads the one started last is shown, even when an older one ends later', async () => {
   await save('210');
   // Lists of one stop are slow, longer lists quick: the older reload ends last.
-  renderSaved((url) => ({
+  const { service } = renderSaved((url) => ({
     body: liveStops(url),
     delayMs: (url.searchParams.get('stopcodes') ?? '').includes(';') ? 0 : 100,
   }));
   await screen.findByText('Plaça Major');
-  let older: Promise<void> | undefined;
-  await act(async () => {
-    older = screenState.current?.handleRefresh();
-    await save('7');
-    await screenState.current?.handleRefresh();
-  });
+  // Anything may have changed (the app shown again): a reload of the one stop, still on its way
+  // when a stop saved elsewhere starts another.
+  act(() => savedStops.onSavedStopsChanged(null));
+  await waitFor(() => expect(service.requests('getStopDetail')).toHaveLength(2));
+  await act(() => savedStops.save(new Stop('7', 'Port', 0, 0, [])));
+  await waitFor(() => expect(listedCodes()).toEqual(['210', '7']));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
   expect(listedCodes()).toEqual(['210', '7']);
-  await act(async () => {
-    await older;
-  });
-  expect(listedCodes()).toEqual(['210', '7']);
+  expect(service.requests('getStopDetail')).toHaveLength(3);
 });
 
 test('saved stops and no connection: the error view; a pull loads them', async () => {

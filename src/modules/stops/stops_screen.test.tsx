@@ -10,6 +10,7 @@ import {
   pull,
   recordedFatals,
   renderScreen,
+  savedStopsNotices,
   withTemporaryStore,
   type ServiceTable,
 } from '../../test/screen_harness';
@@ -27,11 +28,8 @@ const network = {
   ],
 };
 
-let changes = 0;
 function renderStops(getStopDetail: ServiceTable[string] = network, language: 'ca' | 'es' = 'ca') {
-  changes = 0;
-  const Screen = () => <StopsScreen onSavedStopsChanged={() => changes++} />;
-  return renderScreen(Screen, {
+  return renderScreen(StopsScreen, {
     table: { getStopDetail },
     language,
     probes: ['Stop', 'StopsMap'],
@@ -112,7 +110,7 @@ test('saving and un-saving: the snack bar replaced, the saved tab told, then the
   expect(mark.props.accessibilityState).toMatchObject({ checked: false });
   fireEvent.press(mark);
   expect(await screen.findByText('Parada nº 210 afegida a preferides')).toBeOnTheScreen();
-  expect(changes).toBe(1);
+  expect(savedStopsNotices()).toEqual([{ code: '210', saved: true }]);
   expect(screen.getByTestId('saved-mark-210').props.accessibilityState).toMatchObject({
     checked: true,
   });
@@ -121,7 +119,10 @@ test('saving and un-saving: the snack bar replaced, the saved tab told, then the
   expect(await screen.findByText('Parada nº 210 eliminada de preferides')).toBeOnTheScreen();
   expect(screen.queryByText('Parada nº 210 afegida a preferides')).toBeNull();
   await waitFor(async () => expect(await savedCodes()).toEqual([]));
-  expect(changes).toBe(2);
+  expect(savedStopsNotices()).toEqual([
+    { code: '210', saved: true },
+    { code: '210', saved: false },
+  ]);
 });
 
 test('two quick toggles leave the stop not saved, whatever the reads in flight answer', async () => {
