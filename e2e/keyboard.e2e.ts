@@ -22,15 +22,15 @@ interface Focused {
 }
 
 function focused(page: Page): Promise<Focused> {
+  // No functions declared inside: the page has no helpers of the test's compiler.
   return page.evaluate(() => {
     const active = document.activeElement;
-    const attribute = (name: string) => active?.getAttribute(name) ?? '';
     return {
-      role: attribute('role') || (active?.tagName.toLowerCase() ?? ''),
-      name: attribute('aria-label') || (active?.textContent ?? '').trim(),
-      testId: attribute('data-testid'),
-      checked: attribute('aria-checked'),
-      selected: attribute('aria-selected'),
+      role: active?.getAttribute('role') || (active?.tagName.toLowerCase() ?? ''),
+      name: active?.getAttribute('aria-label') || (active?.textContent ?? '').trim(),
+      testId: active?.getAttribute('data-testid') ?? '',
+      checked: active?.getAttribute('aria-checked') ?? '',
+      selected: active?.getAttribute('aria-selected') ?? '',
     };
   });
 }

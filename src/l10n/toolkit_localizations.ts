@@ -53,12 +53,17 @@ export interface ToolkitLocalizations {
   readonly removeSavedStopLabel: string;
   readonly goToLinesLabel: string;
   readonly goToStopsLabel: string;
-  /** A stop card as one sentence; `lineNumbers` is null when the stop is out of service. */
+  /**
+   * A stop card as one sentence, its texts as shown (`numberTitle` is the label before the code,
+   * `outOfService` the mark shown in place of the badges); `lineNumbers` is null when the stop is
+   * out of service. Whether the stop is saved is said by its star, a control of its own.
+   */
   stopCardLabel(
     name: string,
+    numberTitle: string,
     code: string,
     lineNumbers: readonly string[] | null,
-    saved: boolean,
+    outOfService: string,
   ): string;
   /** A line row of one stop; `minutes` is null when the bus is arriving. */
   stopLineRowLabel(number: string, name: string, route: string, minutes: number | null): string;
@@ -99,13 +104,6 @@ function shownStopCard(
   outOfService: string,
 ): string {
   return [name, `${numberTitle} ${code}`, ...(lineNumbers ?? [outOfService])].join(', ');
-}
-
-/** "línies 1, 3 i 5": the stop card's lines, for a screen reader. */
-function listOf(items: readonly string[], one: string, many: string, and: string): string {
-  const last = items[items.length - 1] ?? '';
-  if (items.length < 2) return `${one} ${last}`;
-  return `${many} ${items.slice(0, -1).join(', ')} ${and} ${last}`;
 }
 
 export const toolkitLocalizationsCa: ToolkitLocalizations = {
@@ -153,13 +151,7 @@ export const toolkitLocalizationsCa: ToolkitLocalizations = {
   removeSavedStopLabel: 'Treu la parada dels guardats',
   goToLinesLabel: 'Ves a Línies',
   goToStopsLabel: 'Ves a Parades',
-  stopCardLabel: (name, code, lineNumbers, saved) =>
-    [
-      name,
-      `parada número ${code}`,
-      lineNumbers === null ? 'fora de servei' : listOf(lineNumbers, 'línia', 'línies', 'i'),
-      saved ? 'guardada' : 'no guardada',
-    ].join(', '),
+  stopCardLabel: shownStopCard,
   stopLineRowLabel: (number, name, route, minutes) =>
     [
       `Línia ${number}`,
@@ -225,13 +217,7 @@ export const toolkitLocalizationsEs: ToolkitLocalizations = {
   removeSavedStopLabel: 'Quitar la parada de guardadas',
   goToLinesLabel: 'Ir a Líneas',
   goToStopsLabel: 'Ir a Paradas',
-  stopCardLabel: (name, code, lineNumbers, saved) =>
-    [
-      name,
-      `parada número ${code}`,
-      lineNumbers === null ? 'fuera de servicio' : listOf(lineNumbers, 'línea', 'líneas', 'y'),
-      saved ? 'guardada' : 'no guardada',
-    ].join(', '),
+  stopCardLabel: shownStopCard,
   stopLineRowLabel: (number, name, route, minutes) =>
     [
       `Línea ${number}`,

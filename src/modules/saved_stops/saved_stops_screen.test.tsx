@@ -64,7 +64,9 @@ test('saved stops come live from the service by name; a card opens its stop', as
   await screen.findByText('Plaça Major');
   expect(listedCodes()).toEqual(['31', '210', '7']);
   expect(service.requests('getStopDetail')[0]?.searchParams.get('stopcodes')).toBe('31;210;7');
-  expect(screen.getByLabelText('Port, parada número 7, línia 1, guardada')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Port, Parada N. 7, 1' })).toBeOnTheScreen();
+  // Its star asks before removing: a button, not a switch.
+  expect(screen.getByTestId('saved-mark-7').props.accessibilityRole).toBe('button');
   fireEvent.press(screen.getByText('Port'));
   expect(await openedRoute('Stop', { code: '7' })).toBeOnTheScreen();
 });

@@ -136,6 +136,7 @@ export function SavedStopsScreen() {
                   lines={data.lines}
                   saved
                   markLabel={toolkit.removeSavedStopLabel}
+                  confirmsRemoval
                   onMarkPress={setConfirming}
                   onOpen={openStop}
                 />

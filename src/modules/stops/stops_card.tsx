@@ -23,7 +23,10 @@ import {
 
 /**
  * One stop: name and saved mark, then its number and either its line badges or the
- * out-of-service mark. A screen reader reads it as one sentence; the mark is its own toggle.
+ * out-of-service mark. The card and its mark are two controls side by side, each with its own
+ * name and keys: the card, read as one sentence of what it shows, opens the stop; the mark is
+ * drawn over the card's corner and saves the stop (a switch) or, on a saved stop's card, asks to
+ * remove it (`confirmsRemoval`, a button).
  * Drawn again only when what it shows changes: a keystroke in the search redraws every card in
  * view, and most of them stay as they were.
  */
@@ -32,6 +35,7 @@ export const StopCard = memo(function StopCard({
   lines,
   saved,
   markLabel,
+  confirmsRemoval = false,
   onMarkPress,
   onOpen,
 }: {
@@ -39,6 +43,7 @@ export const StopCard = memo(function StopCard({
   lines: readonly Line[];
   saved: boolean;
   markLabel: string;
+  confirmsRemoval?: boolean;
   onMarkPress: (stop: Stop) => void;
   onOpen: (stop: Stop) => void;
 }) {
@@ -46,48 +51,54 @@ export const StopCard = memo(function StopCard({
   const toolkit = useToolkitLocalizations();
   const enabled = stop.isEnabled();
   return (
-    <InkWell
-      accessibilityRole="button"
-      accessibilityLabel={toolkit.stopCardLabel(
-        stop.name,
-        stop.code,
-        enabled ? stop.lineNumbers : null,
-        saved,
-      )}
-      onPress={() => onOpen(stop)}
-      style={styles.card}
-      testID={`stop-card-${stop.code}`}
-    >
-      <View style={styles.firstRow}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-          {stop.name}
-        </Text>
-        <SavedMark
-          saved={saved}
-          label={markLabel}
-          testID={`saved-mark-${stop.code}`}
-          onPress={() => onMarkPress(stop)}
-        />
-      </View>
-      <View style={styles.secondRow}>
-        <View>
-          <Text style={styles.detail}>{l10n.msgStopNumberTitle}</Text>
-          <Text style={styles.detail}>{stop.code}</Text>
+    <View style={styles.card}>
+      <InkWell
+        accessibilityRole="button"
+        accessibilityLabel={toolkit.stopCardLabel(
+          stop.name,
+          l10n.msgStopNumberTitle,
+          stop.code,
+          enabled ? stop.lineNumbers : null,
+          l10n.msgOutOfService,
+        )}
+        onPress={() => onOpen(stop)}
+        style={styles.cardArea}
+        testID={`stop-card-${stop.code}`}
+      >
+        <View style={styles.firstRow}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+            {stop.name}
+          </Text>
+          {/* The mark's place: the mark itself is drawn over it, outside the card's control. */}
+          <View style={styles.mark} />
         </View>
-        <View style={styles.trailing}>
-          {enabled ? (
-            <BadgeRow numbers={stop.lineNumbers} lines={lines} />
-          ) : (
-            <View style={styles.outOfService}>
-              <Text numberOfLines={1} style={styles.outOfServiceText}>
-                {l10n.msgOutOfService}
-              </Text>
-              <OutOfServicePicture width={30} height={30} />
-            </View>
-          )}
+        <View style={styles.secondRow}>
+          <View>
+            <Text style={styles.detail}>{l10n.msgStopNumberTitle}</Text>
+            <Text style={styles.detail}>{stop.code}</Text>
+          </View>
+          <View style={styles.trailing}>
+            {enabled ? (
+              <BadgeRow numbers={stop.lineNumbers} lines={lines} />
+            ) : (
+              <View style={styles.outOfService}>
+                <Text numberOfLines={1} style={styles.outOfServiceText}>
+                  {l10n.msgOutOfService}
+                </Text>
+                <OutOfServicePicture width={30} height={30} />
+              </View>
+            )}
+          </View>
         </View>
-      </View>
-    </InkWell>
+      </InkWell>
+      <SavedMark
+        saved={saved}
+        label={markLabel}
+        confirmsRemoval={confirmsRemoval}
+        testID={`saved-mark-${stop.code}`}
+        onPress={() => onMarkPress(stop)}
+      />
+    </View>
   );
 });
 
@@ -108,7 +119,9 @@ function BadgeRow({ numbers, lines }: { numbers: readonly string[]; lines: reado
     return <View style={styles.badgeRow}>{badges}</View>;
   }
   return (
+    // The card's name reads every line; a keyboard opens the stop to see them all.
     <ScrollView
+      aria-hidden
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.badges}
@@ -119,27 +132,32 @@ function BadgeRow({ numbers, lines }: { numbers: readonly string[]; lines: reado
   );
 }
 
-/** The card's saved mark as a toggle that says whether the stop is saved. */
+/**
+ * The card's saved mark: a switch that says whether the stop is saved, or, on a saved stop's
+ * card, a button that asks before removing it.
+ */
 function SavedMark({
   saved,
   label,
+  confirmsRemoval,
   onPress,
   testID,
 }: {
   saved: boolean;
   label: string;
+  confirmsRemoval: boolean;
   onPress: () => void;
   testID: string;
 }) {
   return (
     <Pressable
-      accessibilityRole="switch"
+      accessibilityRole={confirmsRemoval ? 'button' : 'switch'}
       accessibilityLabel={label}
-      accessibilityState={{ checked: saved }}
-      aria-checked={saved}
+      accessibilityState={confirmsRemoval ? undefined : { checked: saved }}
+      aria-checked={confirmsRemoval ? undefined : saved}
       onPress={onPress}
       hitSlop={12}
-      style={styles.mark}
+      style={[styles.mark, styles.markOverCard]}
       testID={testID}
     >
       {saved ? (
@@ -155,14 +173,20 @@ const styles = StyleSheet.create({
   card: {
     height: stopCardHeight,
     marginBottom: stopCardGap,
-    padding: cardPadding,
     borderRadius: 10,
     overflow: 'hidden',
     backgroundColor: white,
   },
+  cardArea: { flex: 1, padding: cardPadding },
   firstRow: { height: nameLineHeight, flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { ...nunito(600), flex: 1, fontSize: 18, lineHeight: nameLineHeight, color: textColor },
   mark: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  // Where the first row puts the mark: at its end, centred on its line.
+  markOverCard: {
+    position: 'absolute',
+    top: cardPadding + (nameLineHeight - 24) / 2,
+    right: cardPadding,
+  },
   secondRow: { marginTop: rowGap, flexDirection: 'row', alignItems: 'center', gap: 16 },
   detail: { ...nunito(300), fontSize: 14, lineHeight: detailLineHeight, color: textColor },
   trailing: { flex: 1, alignItems: 'flex-end' },

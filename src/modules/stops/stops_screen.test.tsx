@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, within, waitFor } from '@testing-library/react-native';
 
 import { LineRepository } from '../../core/database/line_repository';
 import { StopRepository } from '../../core/database/stop_repository';
@@ -52,12 +52,15 @@ test('every stop by name with its badges from the store, or out of service, read
   renderStops(network, 'es');
   await screen.findByText('Plaça Major');
   expect(listedCodes()).toEqual(['45', '31', '210', '7']);
+  const card = screen.getByRole('button', { name: 'Plaça Major, Parada Nº 210, 1, 3' });
   expect(
-    screen.getByLabelText('Plaça Major, parada número 210, líneas 1 y 3, no guardada'),
+    screen.getByRole('button', { name: 'Estació, Parada Nº 45, Fuera de servicio' }),
   ).toBeOnTheScreen();
-  expect(
-    screen.getByLabelText('Estació, parada número 45, fuera de servicio, no guardada'),
-  ).toBeOnTheScreen();
+  // The star is a control of its own beside the card, not one inside it.
+  const star = screen.getByTestId('saved-mark-210');
+  expect(star.props.accessibilityRole).toBe('switch');
+  expect(star.props.accessibilityLabel).toBe('Guardar la parada');
+  expect(within(card).queryByTestId('saved-mark-210')).toBeNull();
   expect(screen.getAllByText('Fuera de servicio')).toHaveLength(1);
   // Line 9 is not stored: no badge, the others close up.
   expect(screen.getAllByTestId('stop-line-badge-3')).toHaveLength(3);
