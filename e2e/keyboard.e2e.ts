@@ -63,9 +63,12 @@ async function waitForFocus(page: Page, wanted: (focus: Focused) => boolean, wha
 const isHeading = (name: string) => (focus: Focused) =>
   focus.role === 'heading' && focus.name === name;
 
-/** The bottom bar's tab list: reached by Tab, then moved along with the arrows. */
+/**
+ * The bottom bar's tab list, last on the page: reached by Shift+Tab, round from the top (a long
+ * list makes it far by Tab), then moved along with the arrows.
+ */
 async function switchTab(page: Page, arrows: readonly string[], name: string): Promise<void> {
-  await tabTo(page, (focus) => focus.role === 'tab', { limit: 200 });
+  await tabTo(page, (focus) => focus.role === 'tab', { back: true, limit: 200 });
   for (const key of arrows) await page.keyboard.press(key);
   const tab = await focused(page);
   assert.equal(tab.name, name);

@@ -26,10 +26,10 @@ export function focusableIn(root: Element): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(focusable)].filter(isShown);
 }
 
-/** The first heading shown inside `root`: the title of the screen shown there. */
-export function shownHeading(root: ParentNode): HTMLElement | null {
+/** The first heading shown inside `root` and not in `leaving`: the title of the screen shown. */
+export function shownHeading(root: ParentNode, leaving?: Element): HTMLElement | null {
   for (const heading of root.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3')) {
-    if (isShown(heading)) return heading;
+    if (isShown(heading) && leaving?.contains(heading) !== true) return heading;
   }
   return null;
 }
@@ -53,21 +53,24 @@ export function focusedElement(): HTMLElement | null {
   return active instanceof HTMLElement && active !== document.body ? active : null;
 }
 
-/** Whether focus has nowhere useful to be: on the page itself, or on something hidden. */
-export function focusIsLost(): boolean {
+/**
+ * Whether focus has nowhere useful to be: on the page itself, on something hidden, or in
+ * `leaving`, a part of the page on its way out.
+ */
+export function focusIsLost(leaving?: Element): boolean {
   const active = focusedElement();
-  return active === null || !isShown(active);
+  return active === null || !isShown(active) || leaving?.contains(active) === true;
 }
 
 /**
  * Focuses the heading of the screen shown in `root` as soon as there is one (a screen whose code
- * is still loading has none yet), unless focus has found a place of its own by then. The returned
- * function stops waiting.
+ * is still loading has none yet), unless focus has found a place of its own by then (outside
+ * `leaving`). The returned function stops waiting.
  */
-export function focusHeadingSoon(root: Element): () => void {
+export function focusHeadingSoon(root: Element, leaving?: Element): () => void {
   const attempt = () => {
-    if (!focusIsLost()) return true;
-    const heading = shownHeading(root);
+    if (!focusIsLost(leaving)) return true;
+    const heading = shownHeading(root, leaving);
     if (heading === null) return false;
     focusStatic(heading);
     return true;
@@ -105,12 +108,13 @@ export function inertOutside(root: Element): () => void {
  * Holds focus in `content` while `layer` (which holds it) is open above the page: the rest of
  * the page is inert, focus moves to the first control of `content` (else to `content` itself)
  * and Tab and Shift+Tab go round its controls. On release focus goes back to what had it before;
- * when that has gone, `onLost` finds it a place.
+ * when that has gone, `onLost` finds it a place. The layer may still be on the page then (it
+ * fades out, or is taken off a moment later).
  */
 export function holdFocus(
   layer: HTMLElement,
   content: HTMLElement,
-  onLost: () => void,
+  onLost: (layer: HTMLElement) => void,
 ): () => void {
   const opener = focusedElement();
   const release = inertOutside(layer);
@@ -135,6 +139,6 @@ export function holdFocus(
     // Focus that has already moved on (a screen pushed from inside) is not taken back.
     const active = focusedElement();
     if (active !== null && !layer.contains(active) && isShown(active)) return;
-    if (!refocus(opener)) onLost();
+    if (!refocus(opener)) onLost(layer);
   };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { Fragment, useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -37,6 +37,7 @@ import { LineBadge } from '../shared/widgets/route_children_widget';
 import { getRouteLineChildren } from '../shared/widgets/route_line_widget';
 import { lineColors } from '../shared/widgets/line_colors';
 import { SemiCircle } from '../shared/widgets/semi_circle_widget';
+import { WordBreak } from '../shared/widgets/word_break';
 import { useLineScreen, type LineScreenState, type TimeCellMotion } from './line_screen_state';
 import { getTimes, NO_TIME, routeRowKeys, type LineView } from './line_timetable';
 
@@ -272,13 +273,11 @@ function StopRow({
         {getRouteCircleChildren(line)}
       </View>
       {times.map((time, column) => (
-        <TimeCell
-          // The three columns are fixed places of the page, not items of a list.
-          key={columnKeys[column]}
-          text={time}
-          weight={weight}
-          motion={motion}
-        />
+        // The three columns are fixed places of the page, not items of a list.
+        <Fragment key={columnKeys[column]}>
+          <WordBreak />
+          <TimeCell text={time} weight={weight} motion={motion} />
+        </Fragment>
       ))}
     </InkWell>
   );
@@ -353,6 +352,7 @@ function BottomArea({
           <Text numberOfLines={1} style={styles.stopTitle}>
             {title}
           </Text>
+          <WordBreak />
           <Svg width={20} height={20} viewBox="0 0 24 24" style={styles.infoIcon}>
             <Path d={infoOutline} fill={textColor} />
           </Svg>

@@ -15,6 +15,7 @@ import { RefreshableFutureView, useFutureLoad } from '../shared/widgets/future_v
 import { InkWell } from '../shared/widgets/ink_well';
 import { LineBadge } from '../shared/widgets/route_children_widget';
 import { BranchFrame } from '../shared/widgets/screen_frame';
+import { WordBreak } from '../shared/widgets/word_break';
 
 /** The divider drawn above entry `index`: none above the night-lines header. */
 function separatorAbove(lines: readonly Line[], index: number) {
@@ -113,10 +114,12 @@ function LineEntry({
       >
         {/* The badge comes first in the page, drawn last: the name reads in the shown order. */}
         <LineBadge line={line} />
+        <WordBreak />
         <View style={styles.texts}>
           <Text numberOfLines={2} style={[styles.name, { color: foreground }]}>
             {line.name}
           </Text>
+          <WordBreak />
           <Text numberOfLines={1} style={[styles.route, { color: foreground }]}>
             {route}
           </Text>

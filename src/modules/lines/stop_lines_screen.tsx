@@ -24,6 +24,7 @@ import { InkWell } from '../shared/widgets/ink_well';
 import type { PullBindings } from '../shared/widgets/pull_to_refresh';
 import { LineBadge } from '../shared/widgets/route_children_widget';
 import { useSavedMark } from '../shared/widgets/saved_mark';
+import { WordBreak } from '../shared/widgets/word_break';
 import { AppBarAction } from '../stops/stops_app_bar';
 import { openStopPosition } from '../stops/stops_position_link';
 
@@ -156,14 +157,17 @@ function StopLineRow({ line, onPress }: { line: Line; onPress: () => void }) {
     >
       {/* The badge comes first in the page, drawn last: the name reads in the shown order. */}
       <LineBadge line={line} fitNumber />
+      <WordBreak />
       <View style={styles.texts}>
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
           {line.name}
         </Text>
+        <WordBreak />
         <View style={styles.routeRow}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.route}>
             {route}
           </Text>
+          <WordBreak />
           <Text
             numberOfLines={1}
             style={[styles.minutes, { color: coming ? brandRed : textColor }]}

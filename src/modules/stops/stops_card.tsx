@@ -11,6 +11,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
 import { InkWell } from '../shared/widgets/ink_well';
 import { getStopLinesChild } from '../shared/widgets/stop_lines_widget';
+import { WordBreak } from '../shared/widgets/word_break';
 import {
   detailLineHeight,
   nameLineHeight,
@@ -69,14 +70,17 @@ export const StopCard = memo(function StopCard({
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
             {stop.name}
           </Text>
+          <WordBreak />
           {/* The mark's place: the mark itself is drawn over it, outside the card's control. */}
           <View style={styles.mark} />
         </View>
         <View style={styles.secondRow}>
           <View>
             <Text style={styles.detail}>{l10n.msgStopNumberTitle}</Text>
+            <WordBreak />
             <Text style={styles.detail}>{stop.code}</Text>
           </View>
+          <WordBreak />
           <View style={styles.trailing}>
             {enabled ? (
               <BadgeRow numbers={stop.lineNumbers} lines={lines} />
@@ -113,7 +117,10 @@ const besideBadges = 2 * stopListInset + 2 * cardPadding + 90 + 16;
 function BadgeRow({ numbers, lines }: { numbers: readonly string[]; lines: readonly Line[] }) {
   const { width } = useWindowDimensions();
   const badges = numbers.map((number) => (
-    <Fragment key={number}>{getStopLinesChild(number, lines)}</Fragment>
+    <Fragment key={number}>
+      {getStopLinesChild(number, lines)}
+      <WordBreak />
+    </Fragment>
   ));
   if (numbers.length * badgeWidth <= width - besideBadges) {
     return <View style={styles.badgeRow}>{badges}</View>;

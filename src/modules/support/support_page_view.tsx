@@ -65,6 +65,9 @@ export function SupportPageView() {
             ref={pull.ref}
             refreshControl={pull.refreshControl}
             alwaysBounceVertical
+            // The page is as high as the window, taller than the space left to it: a keyboard
+            // scrolls it once it has focus.
+            focusable
             testID="support-scroll"
           >
             <View style={{ width: window.width, height: window.height }}>

@@ -13,6 +13,7 @@ import type { ToolkitLocalizations } from '../../../l10n/toolkit_localizations';
 import type { MapController, ScreenCoordinate } from './map_view_types';
 import { getStopLinesChild } from './stop_lines_widget';
 import { TrianglePointer } from './triangle_widget';
+import { WordBreak } from './word_break';
 
 export const INFO_WINDOW_WIDTH = 228;
 /** The white card and its 10-high pointer together. */
@@ -178,15 +179,18 @@ export function getInfoWindow(
         <Text numberOfLines={1} style={styles.name}>
           {stop.name}
         </Text>
+        <WordBreak />
         <View style={styles.row}>
           <View>
             <Text numberOfLines={1} style={styles.number}>
               {l10n.msgStopNumberTitle}
             </Text>
+            <WordBreak />
             <Text numberOfLines={1} style={styles.number}>
               {stop.code}
             </Text>
           </View>
+          <WordBreak />
           <View style={styles.trailing}>
             {enabled ? (
               // The card's name reads every line; a keyboard opens the stop to see them all.
@@ -198,7 +202,10 @@ export function getInfoWindow(
                 contentContainerStyle={styles.badgesContent}
               >
                 {lineNumbers.map((lineNumber) => (
-                  <View key={lineNumber}>{getStopLinesChild(lineNumber, lines)}</View>
+                  <View key={lineNumber}>
+                    {getStopLinesChild(lineNumber, lines)}
+                    <WordBreak />
+                  </View>
                 ))}
               </ScrollView>
             ) : (
