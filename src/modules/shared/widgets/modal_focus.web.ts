@@ -29,8 +29,8 @@ export function useModalFocus(
   });
   useEffect(() => {
     if (!visible || layer === null || content === null) return undefined;
-    return holdFocus(layer, content, () => {
-      focusHeadingSoon(latestPage.current?.() ?? document.body);
+    return holdFocus(layer, content, (leaving) => {
+      focusHeadingSoon(latestPage.current?.() ?? document.body, leaving);
     });
   }, [visible, layer, content]);
   return { holdLayer, holdContent };
