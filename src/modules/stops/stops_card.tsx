@@ -197,7 +197,8 @@ const styles = StyleSheet.create({
   secondRow: { marginTop: rowGap, flexDirection: 'row', alignItems: 'center', gap: 16 },
   detail: { ...nunito(300), fontSize: 14, lineHeight: detailLineHeight, color: textColor },
   trailing: { flex: 1, alignItems: 'flex-end' },
-  badges: { flexGrow: 0, height: 30 },
+  // Never wider than the space left of the number: the rest scrolls, from the first line on.
+  badges: { flexGrow: 0, height: 30, maxWidth: '100%' },
   badgeRow: { flexDirection: 'row', height: 30 },
   badgesContent: { padding: 0 },
   outOfService: { flexDirection: 'row', alignItems: 'center', gap: 12 },
