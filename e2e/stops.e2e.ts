@@ -121,7 +121,7 @@ describe('stops tab', () => {
     await search(page, idle.codigo);
     const card = page.getByTestId(`stop-card-${idle.codigo}`);
     await card.waitFor();
-    assert.match((await card.getAttribute('aria-label')) ?? '', /fuera de servicio/);
+    assert.match((await card.getAttribute('aria-label')) ?? '', /Fuera de servicio$/);
     await card.click();
     await page.getByTestId('out-of-service-panel').getByText('FUERA DE SERVICIO').waitFor();
     await screenshot(page, 'stop-out-of-service');

@@ -78,9 +78,8 @@ export function DrawerPanel({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={overlayLabel}
-          // Outside the drawer: Escape closes it from the keyboard.
+          // Outside the drawer, and not a Tab stop: Escape closes it from the keyboard.
           tabIndex={-1}
-          aria-hidden
           onPress={onClose}
           style={StyleSheet.absoluteFill}
         />

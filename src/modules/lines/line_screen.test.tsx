@@ -135,12 +135,13 @@ test('with no stop marked closest the first stop is selected', async () => {
 });
 
 test.each([
+  // The panel's red a shade darker than the brand's, to be read on its blue-grey.
   ['a bus under 150 seconds in red with the near clock', 149, '< 2′', 'time-close'],
   ['a later bus in the text colour with the plain clock', 150, '3′', 'time'],
 ])('the next-bus cell shows %s', async (_, seconds, text, picture) => {
   renderLine({ getLineDetail: outbound, getNextBusTime: String(seconds) });
   const cell = await screen.findByText(text);
-  expect(cell).toHaveStyle({ color: picture === 'time' ? '#3A3A3C' : '#D21F23' });
+  expect(cell).toHaveStyle({ color: picture === 'time' ? '#3A3A3C' : '#C21C20' });
   expect(screen.getByTestId(picture)).toBeOnTheScreen();
 });
 

@@ -453,7 +453,7 @@ function NextBusCell({ time }: { time: LoadSnapshot<number | null> }) {
   const coming = StringUtils.isBusComing(time.data);
   return (
     <View style={styles.nextBusValue}>
-      <Text style={[styles.nextBus, { color: coming ? brandRed : textColor }]} testID="next-bus">
+      <Text style={[styles.nextBus, coming ? styles.nextBusComing : null]} testID="next-bus">
         {StringUtils.getMinutes(time.data)}
       </Text>
       {coming ? (
@@ -552,6 +552,9 @@ const styles = StyleSheet.create({
   spinnerBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   nextBusValue: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   nextBus: { ...nunito(600), fontSize: 20, textAlign: 'right', color: textColor },
+  // The brand red on the panel's blue-grey is 4.1:1, short of the 4.5:1 text of this size needs
+  // to be read; a shade darker it is 4.6:1.
+  nextBusComing: { color: '#C21C20' },
   dayTypeRow: { flexDirection: 'row', height: 48 },
   dayTypes: { flex: 1, flexDirection: 'row', gap: 4 },
   dayTypeButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },

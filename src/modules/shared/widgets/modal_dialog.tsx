@@ -85,9 +85,8 @@ export function ModalDialog({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={toolkit.dismissDialogLabel}
-          // Outside the dialog: Escape closes it from the keyboard.
+          // Outside the dialog, and not a Tab stop: Escape closes it from the keyboard.
           tabIndex={Platform.OS === 'web' ? -1 : undefined}
-          aria-hidden={Platform.OS === 'web'}
           onPress={onDismiss}
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}
           testID={`${testID}-backdrop`}
