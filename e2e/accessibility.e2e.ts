@@ -40,8 +40,18 @@ const audited: string[] = [];
 
 /** Runs axe on what the page shows now; the findings are kept for the report. */
 async function audit(page: Page, locale: string, state: string): Promise<void> {
-  // A fade that has not settled would be judged on its half-drawn colours.
+  // A fade that has not settled would be judged on its half-drawn colours: the dialogs, the
+  // drawer and the snack bar are audited once they are fully drawn.
   await page.waitForTimeout(400);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[role="dialog"], [data-testid="snack-bar"]')].every((layer) => {
+      let opacity = 1;
+      for (let node: Element | null = layer; node !== null; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      return opacity === 1;
+    }),
+  );
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const results = await page.evaluate(async (badges) => {
     const options = { resultTypes: ['violations'], iframes: false };
