@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import LogoLarge from '../../assets/images/logo-large.svg';
-import { useDrawerStatus } from '../core/router/app_drawer';
+import { useDrawerStatus } from './navigators/app_drawer';
 import { nunito, textColor, white } from '../core/theme/theme';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { InkWell } from '../modules/shared/widgets/ink_well';

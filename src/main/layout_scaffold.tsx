@@ -13,7 +13,7 @@ import SavedSelectedPicture from '../../assets/images/saved_selected.svg';
 import StopsPicture from '../../assets/images/stops.svg';
 import StopsSelectedPicture from '../../assets/images/stops_selected.svg';
 import { branches } from '../core/router/routes';
-import type { ShellTabsProps } from '../core/router/shell_tabs';
+import type { ShellTabsProps } from './navigators/shell_tabs';
 import { useAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
 import {
   CustomNavigationBar,

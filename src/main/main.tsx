@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { loadConfig } from '../core/config';
-import { AppRouter } from '../core/router/router';
+import { AppRouter } from './router';
 import { MarkerRasterHost } from '../core/utils/marker_raster';
 import {
   AppLocalizationsContext,

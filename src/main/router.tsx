@@ -19,19 +19,19 @@ import {
   type ReactNode,
 } from 'react';
 
-import { LayoutDrawer, drawerFrameStyle } from '../../main/layout_drawer';
-import { ErrorBoundary } from '../../main/error_boundary';
-import { LayoutScaffold } from '../../main/layout_scaffold';
-import { LinesScreen } from '../../modules/lines/lines_screen';
-import type { SavedStopsScreenState } from '../../modules/saved_stops/saved_stops_screen';
-import { LoadingView } from '../../modules/shared/widgets/loading_view';
-import { PullToRefresh } from '../../modules/shared/widgets/pull_to_refresh';
-import { getErrorWidget } from '../../modules/shared/widgets/request_error_widget';
-import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
-import { recordFatal } from '../crash_reporting';
-import { Stop } from '../models/stop';
-import { brandRed, screenBackground, textColor, white } from '../theme/theme';
-import { linkingScreens, locationFromState, stateFromLocation } from './locations';
+import { LayoutDrawer, drawerFrameStyle } from './layout_drawer';
+import { ErrorBoundary } from './error_boundary';
+import { LayoutScaffold } from './layout_scaffold';
+import { LinesScreen } from '../modules/lines/lines_screen';
+import type { SavedStopsScreenState } from '../modules/saved_stops/saved_stops_screen';
+import { LoadingView } from '../modules/shared/widgets/loading_view';
+import { PullToRefresh } from '../modules/shared/widgets/pull_to_refresh';
+import { getErrorWidget } from '../modules/shared/widgets/request_error_widget';
+import { useToolkitLocalizations } from '../l10n/toolkit_localizations';
+import { recordFatal } from '../core/crash_reporting';
+import { Stop } from '../core/models/stop';
+import { brandRed, screenBackground, textColor, white } from '../core/theme/theme';
+import { linkingScreens, locationFromState, stateFromLocation } from '../core/router/locations';
 import {
   branches,
   type Branch,
@@ -40,47 +40,47 @@ import {
   type RootParams,
   type ShellParams,
   type StopsMapExtra,
-} from './routes';
-import { createShellTabsNavigator } from './shell_tabs';
-import { createAppStackNavigator } from './app_stack';
-import { createAppDrawerNavigator } from './app_drawer';
+} from '../core/router/routes';
+import { createShellTabsNavigator } from './navigators/shell_tabs';
+import { createAppStackNavigator } from './navigators/app_stack';
+import { createAppDrawerNavigator } from './navigators/app_drawer';
 
 /*
  * Every screen but the first tab's is code-split: each loads, in its own web chunk, when its
  * route is first shown, so the first screen carries none of them.
  */
 const LineScreen = lazy(() =>
-  import('../../modules/lines/line_screen').then((m) => ({ default: m.LineScreen })),
+  import('../modules/lines/line_screen').then((m) => ({ default: m.LineScreen })),
 );
 const StopLinesScreen = lazy(() =>
-  import('../../modules/lines/stop_lines_screen').then((m) => ({ default: m.StopLinesScreen })),
+  import('../modules/lines/stop_lines_screen').then((m) => ({ default: m.StopLinesScreen })),
 );
 const StopsScreen = lazy(() =>
-  import('../../modules/stops/stops_screen').then((m) => ({ default: m.StopsScreen })),
+  import('../modules/stops/stops_screen').then((m) => ({ default: m.StopsScreen })),
 );
 const StopsMapScreen = lazy(() =>
-  import('../../modules/stops/stops_map_screen').then((m) => ({ default: m.StopsMapScreen })),
+  import('../modules/stops/stops_map_screen').then((m) => ({ default: m.StopsMapScreen })),
 );
 const QrScreen = lazy(() =>
-  import('../../modules/qr/qr_screen').then((m) => ({ default: m.QrScreen })),
+  import('../modules/qr/qr_screen').then((m) => ({ default: m.QrScreen })),
 );
 const NearStopsScreen = lazy(() =>
-  import('../../modules/near_stops/near_stops_screen').then((m) => ({
+  import('../modules/near_stops/near_stops_screen').then((m) => ({
     default: m.NearStopsScreen,
   })),
 );
 const SavedStopsScreen = lazy(() =>
-  import('../../modules/saved_stops/saved_stops_screen').then((m) => ({
+  import('../modules/saved_stops/saved_stops_screen').then((m) => ({
     default: m.SavedStopsScreen,
   })),
 );
 const IncidencesScreen = lazy(() =>
-  import('../../modules/incidences/incidences_screen').then((m) => ({
+  import('../modules/incidences/incidences_screen').then((m) => ({
     default: m.IncidencesScreen,
   })),
 );
 const SupportScreen = lazy(() =>
-  import('../../modules/support/support_screen').then((m) => ({ default: m.SupportScreen })),
+  import('../modules/support/support_screen').then((m) => ({ default: m.SupportScreen })),
 );
 
 export const _rootNavigatorKey = createNavigationContainerRef<RootParams>();

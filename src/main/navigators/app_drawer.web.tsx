@@ -22,9 +22,7 @@ import { StyleSheet, View } from 'react-native';
 import { KeptScreens } from './kept_screens';
 
 // The panel's code comes in its own chunk, when the drawer is first opened.
-const DrawerPanel = lazy(() =>
-  import('../../main/drawer_panel').then((m) => ({ default: m.DrawerPanel })),
-);
+const DrawerPanel = lazy(() => import('./drawer_panel').then((m) => ({ default: m.DrawerPanel })));
 
 const DrawerStatusContext = createContext<DrawerStatus>('closed');
 
