@@ -1,4 +1,4 @@
-import { type JsonValue, parseJson } from './json';
+import { type JsonValue, parseJson } from '../models/json';
 
 /**
  * GETs a URL and decodes its body as strict UTF-8 JSON. The status and headers are not looked

@@ -6,7 +6,7 @@
  * as 0). The integer/floating-point distinction can only be made on the first kind, so a plain
  * number is taken as already decoded.
  */
-import { JsonNumber } from '../http/json';
+import { JsonNumber } from './json';
 
 export interface FieldMap {
   readonly [key: string]: unknown;
