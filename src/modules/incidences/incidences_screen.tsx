@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { getIncidences } from '../../core/http/requests';
 import type { Incidence } from '../../core/models/incidence';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { RefreshableFutureView, useFutureLoad } from '../shared/widgets/future_view';
+import { RefreshableFutureView, useFutureLoad } from '../shared/loading/future_view';
 import { IncidenceCard, loadIncidenceViews } from '../shared/widgets/incidence_views';
 import { BranchFrame } from '../shared/widgets/screen_frame';
 

@@ -28,11 +28,11 @@ import {
   type ToolkitLocalizations,
 } from '../../l10n/toolkit_localizations';
 import { DetailFrame } from '../shared/widgets/detail_frame';
-import { RefreshableFutureView, type LoadSnapshot } from '../shared/widgets/future_view';
+import { RefreshableFutureView, type LoadSnapshot } from '../shared/loading/future_view';
 import { IncidenceDialog } from '../shared/widgets/incidence_dialog_widget';
 import { InkWell } from '../shared/widgets/ink_well';
-import { LoadingView } from '../shared/widgets/loading_view';
-import type { PullBindings } from '../shared/widgets/pull_to_refresh';
+import { LoadingView } from '../shared/loading/loading_view';
+import type { PullBindings } from '../shared/loading/pull_to_refresh';
 import { LineBadge } from '../shared/widgets/route_children_widget';
 import { getRouteLineChildren } from '../shared/widgets/route_line_widget';
 import { lineColors } from '../shared/widgets/line_colors';

@@ -8,7 +8,7 @@ import type { Stop } from '../../core/models/stop';
 import { MapUtils, type LatLng } from '../../core/utils/map_utils';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { CustomInfoWindowController } from '../shared/widgets/info_window';
-import { FutureView, useFutureLoad } from '../shared/widgets/future_view';
+import { FutureView, useFutureLoad } from '../shared/loading/future_view';
 import { preloadStopMapView } from '../shared/widgets/map_view';
 import type { MarkerIcon } from '../shared/widgets/map_view_types';
 import { BranchFrame } from '../shared/widgets/screen_frame';

@@ -11,7 +11,7 @@ import { latLng, MapUtils } from '../../core/utils/map_utils';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
 import { _getMarkerIcon, initialCameraAt, StopMap } from '../near_stops/stop_map';
 import { DetailFrame } from '../shared/widgets/detail_frame';
-import { FutureView, useFutureLoad } from '../shared/widgets/future_view';
+import { FutureView, useFutureLoad } from '../shared/loading/future_view';
 import { CustomInfoWindowController } from '../shared/widgets/info_window';
 import { preloadStopMapView } from '../shared/widgets/map_view';
 import type { MapController } from '../shared/widgets/map_view_types';

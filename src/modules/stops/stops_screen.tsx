@@ -10,7 +10,7 @@ import type { Stop } from '../../core/models/stop';
 import type { RootParams, StopsBranchParams } from '../../core/router/routes';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
-import { useFutureLoad } from '../shared/widgets/future_view';
+import { useFutureLoad } from '../shared/loading/future_view';
 import { isStopSaved, useSaveStopAction, type SaveWrite } from '../shared/widgets/save_stop_action';
 import { StopCard } from './stops_card';
 import { StopCardList } from './stops_list';

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 
-import { LoadingView } from './loading_view';
+import { LoadingView } from '../loading/loading_view';
 import type { StopMapViewProps } from './map_view_types';
 
 /*
