@@ -22,7 +22,7 @@ import { installPlatformErrorHook } from './error_hooks';
 import { PortalHost, ThemeProvider } from '../core/theme/paper';
 import { registerPlatformServices } from './register_platform';
 import { runRoot } from './run_root';
-import { SnackBarHost } from '../modules/shared/widgets/snack_bar';
+import { SnackBarHost } from '../modules/shared/overlays/snack_bar';
 import { appTheme } from '../core/theme/theme';
 
 export const appTitle = 'QEL Valdoriac';

@@ -20,7 +20,7 @@ import type { RootParams } from '../../core/router/routes';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useFutureLoad, type LoadSnapshot } from '../shared/loading/future_view';
 import { isStopSaved, useSaveStopAction, type SaveWrite } from '../shared/widgets/save_stop_action';
-import { useSnackBar } from '../shared/widgets/snack_bar';
+import { useSnackBar } from '../shared/overlays/snack_bar';
 import {
   canDecrementDayIndex,
   canIncrementDayIndex,

@@ -14,7 +14,7 @@ import { recordFatal } from '../../core/crash_reporting';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
 import { navigationBarIndexKey } from '../../main/layout_scaffold';
-import { useSnackBar } from '../shared/widgets/snack_bar';
+import { useSnackBar } from '../shared/overlays/snack_bar';
 import type { Size } from './camera_layout';
 import ScannerCamera, { cameraBackend } from './scanner_camera';
 import { isQrTabIndex, qrPrefix, stopCodeFromPayload } from './qr_payload';

@@ -3,7 +3,7 @@ import { Suspense, useState } from 'react';
 import { getLineIncidences } from '../../../core/http/requests';
 import type { Incidence } from '../../../core/models/incidence';
 import type { Line } from '../../../core/models/line';
-import { useDialogDismissal } from './dialog_dismissal';
+import { useDialogDismissal } from '../overlays/dialog_dismissal';
 import { useFutureLoad, type LoadSnapshot } from '../loading/future_view';
 import { IncidenceDialogView, loadIncidenceViews } from './incidence_views';
 
