@@ -29,7 +29,7 @@ import {
 } from '../../l10n/toolkit_localizations';
 import { DetailFrame } from '../shared/widgets/detail_frame';
 import { RefreshableFutureView, type LoadSnapshot } from '../shared/loading/future_view';
-import { IncidenceDialog } from '../shared/widgets/incidence_dialog_widget';
+import { IncidenceDialog } from '../shared/notices/incidence_dialog_widget';
 import { InkWell } from '../shared/widgets/ink_well';
 import { LoadingView } from '../shared/loading/loading_view';
 import type { PullBindings } from '../shared/loading/pull_to_refresh';
