@@ -12,7 +12,7 @@ import { recordFatal } from '../../core/crash_reporting';
 import { nunito, textColor, white } from '../../core/theme/theme';
 import { RefreshableFutureView, useFutureLoad } from '../shared/loading/future_view';
 import { InkWell } from '../shared/widgets/ink_well';
-import { LineBadge } from '../shared/widgets/route_children_widget';
+import { LineBadge } from '../shared/line_badges/route_children_widget';
 import { BranchFrame } from '../shared/widgets/screen_frame';
 
 /** The divider drawn above entry `index`: none above the night-lines header. */

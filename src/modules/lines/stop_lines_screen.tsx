@@ -22,7 +22,7 @@ import { RefreshableFutureView, useFutureLoad } from '../shared/loading/future_v
 import { InfoPanel } from '../shared/loading/info_panel';
 import { InkWell } from '../shared/widgets/ink_well';
 import type { PullBindings } from '../shared/loading/pull_to_refresh';
-import { LineBadge } from '../shared/widgets/route_children_widget';
+import { LineBadge } from '../shared/line_badges/route_children_widget';
 import { isStopSaved, useSaveStopAction, type SaveWrite } from '../shared/widgets/save_stop_action';
 import { AppBarAction } from '../stops/stops_app_bar';
 import { openStopPosition } from '../stops/stops_position_link';

@@ -11,7 +11,7 @@ import type { LatLng } from '../../../core/utils/map_utils';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { ToolkitLocalizations } from '../../../l10n/toolkit_localizations';
 import type { MapController, ScreenCoordinate } from './map_types';
-import { getStopLinesChild } from '../widgets/stop_lines_widget';
+import { getStopLinesChild } from '../line_badges/stop_lines_widget';
 import { TrianglePointer } from './triangle_widget';
 
 export const INFO_WINDOW_WIDTH = 228;
