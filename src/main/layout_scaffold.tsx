@@ -18,7 +18,7 @@ import { useAppLocalizations, type AppLocalizations } from '../l10n/app_localiza
 import {
   CustomNavigationBar,
   type CustomNavigationDestination,
-} from '../modules/shared/widgets/navigation_bar_widget';
+} from '../modules/shared/bottom_bar/navigation_bar_widget';
 import { recordFatal } from '../core/crash_reporting';
 import { white } from '../core/theme/theme';
 
