@@ -6,7 +6,7 @@ import type { Incidence } from '../../core/models/incidence';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { RefreshableFutureView, useFutureLoad } from '../shared/loading/future_view';
 import { IncidenceCard, loadIncidenceViews } from '../shared/notices/incidence_views';
-import { BranchFrame } from '../shared/widgets/screen_frame';
+import { BranchFrame } from '../shared/frame/screen_frame';
 
 /** The notices, with the views that draw them fetched alongside. */
 async function loadIncidences(): Promise<Incidence[]> {

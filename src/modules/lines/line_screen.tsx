@@ -27,10 +27,10 @@ import {
   useToolkitLocalizations,
   type ToolkitLocalizations,
 } from '../../l10n/toolkit_localizations';
-import { DetailFrame } from '../shared/widgets/detail_frame';
+import { DetailFrame } from '../shared/frame/detail_frame';
 import { RefreshableFutureView, type LoadSnapshot } from '../shared/loading/future_view';
 import { IncidenceDialog } from '../shared/notices/incidence_dialog_widget';
-import { InkWell } from '../shared/widgets/ink_well';
+import { InkWell } from '../shared/buttons/ink_well';
 import { LoadingView } from '../shared/loading/loading_view';
 import type { PullBindings } from '../shared/loading/pull_to_refresh';
 import { LineBadge } from '../shared/line_badges/route_children_widget';

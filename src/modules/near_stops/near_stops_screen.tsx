@@ -11,7 +11,7 @@ import { CustomInfoWindowController } from '../shared/map/info_window';
 import { FutureView, useFutureLoad } from '../shared/loading/future_view';
 import { preloadStopMapView } from '../shared/map/map_view';
 import type { MarkerIcon } from '../shared/map/map_types';
-import { BranchFrame } from '../shared/widgets/screen_frame';
+import { BranchFrame } from '../shared/frame/screen_frame';
 import { _getMarkerIcon, initialCameraAt, StopMap } from '../shared/map/stop_map';
 
 export interface NearStopsData {

@@ -9,7 +9,7 @@ import type { Stop } from '../../core/models/stop';
 import { brandRed, nunito, textColor, white } from '../../core/theme/theme';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
-import { InkWell } from '../shared/widgets/ink_well';
+import { InkWell } from '../shared/buttons/ink_well';
 import { getStopLinesChild } from '../shared/line_badges/stop_lines_widget';
 import {
   detailLineHeight,

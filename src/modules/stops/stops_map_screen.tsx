@@ -10,7 +10,7 @@ import { brandRed } from '../../core/theme/theme';
 import { latLng, MapUtils } from '../../core/utils/map_utils';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
 import { _getMarkerIcon, initialCameraAt, StopMap } from '../shared/map/stop_map';
-import { DetailFrame } from '../shared/widgets/detail_frame';
+import { DetailFrame } from '../shared/frame/detail_frame';
 import { FutureView, useFutureLoad } from '../shared/loading/future_view';
 import { CustomInfoWindowController } from '../shared/map/info_window';
 import { preloadStopMapView } from '../shared/map/map_view';

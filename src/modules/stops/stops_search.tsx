@@ -17,8 +17,8 @@ import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
 import { RefreshableFutureView, type LoadSnapshot } from '../shared/loading/future_view';
 import type { PullBindings } from '../shared/loading/pull_to_refresh';
-import { BranchFrame } from '../shared/widgets/screen_frame';
-import { AppBarAction } from './stops_app_bar';
+import { BranchFrame } from '../shared/frame/screen_frame';
+import { AppBarAction } from '../shared/buttons/app_bar_action';
 import { filterStops, stopSearchIndex } from './stops_filter';
 
 /**
