@@ -19,7 +19,7 @@ import type { TimeDayType } from '../../core/models/time_day_type';
 import type { RootParams } from '../../core/router/routes';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useFutureLoad, type LoadSnapshot } from '../shared/loading/future_view';
-import { isStopSaved, useSaveStopAction, type SaveWrite } from '../shared/widgets/save_stop_action';
+import { isStopSaved, useSaveStopAction, type SaveWrite } from '../shared/saved/save_stop_action';
 import { useSnackBar } from '../shared/overlays/snack_bar';
 import {
   canDecrementDayIndex,

@@ -23,9 +23,9 @@ import { InfoPanel } from '../shared/loading/info_panel';
 import { InkWell } from '../shared/buttons/ink_well';
 import type { PullBindings } from '../shared/loading/pull_to_refresh';
 import { LineBadge } from '../shared/line_badges/route_children_widget';
-import { isStopSaved, useSaveStopAction, type SaveWrite } from '../shared/widgets/save_stop_action';
+import { isStopSaved, useSaveStopAction, type SaveWrite } from '../shared/saved/save_stop_action';
 import { AppBarAction } from '../shared/buttons/app_bar_action';
-import { openStopPosition } from '../stops/stops_position_link';
+import { openStopPosition } from './stop_position_link';
 
 export interface StopLinesData {
   readonly lines: readonly Line[];

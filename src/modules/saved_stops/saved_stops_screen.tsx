@@ -21,9 +21,9 @@ import { InfoPanel } from '../shared/loading/info_panel';
 import { ModalDialog } from '../shared/overlays/modal_dialog';
 import type { PullBindings } from '../shared/loading/pull_to_refresh';
 import { useSnackBar } from '../shared/overlays/snack_bar';
-import { StopCard } from '../stops/stops_card';
-import { StopCardList } from '../stops/stops_list';
-import { SearchableStopsFrame, useStopSearch } from '../stops/stops_search';
+import { StopCard } from '../shared/stop_list/stops_card';
+import { StopCardList } from '../shared/stop_list/stops_list';
+import { SearchableStopsFrame, useStopSearch } from '../shared/stop_list/stops_search';
 
 // The dialog's pieces load when the first removal is asked for, not with the tab.
 
