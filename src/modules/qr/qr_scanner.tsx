@@ -13,7 +13,7 @@ import { config } from '../../core/config';
 import { recordFatal } from '../../core/crash_reporting';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
-import { navigationBarIndexKey } from '../../main/layout_scaffold';
+import { navigationBarIndexKey } from '../../core/router/preferences';
 import { useSnackBar } from '../shared/overlays/snack_bar';
 import type { Size } from './camera_layout';
 import ScannerCamera, { cameraBackend } from './scanner_camera';
