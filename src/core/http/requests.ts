@@ -17,7 +17,7 @@ import { Stop } from '../models/stop';
 import { decimalText } from '../utils/decimal_text';
 import { type LatLng, MapUtils } from '../utils/map_utils';
 import { StringUtils } from '../utils/string_utils';
-import { apiRequest } from './network';
+import { apiRequestDecoded } from './network';
 
 const SCRIPT_PATH = '/qelappjsonws.php';
 
@@ -59,10 +59,16 @@ function serviceUrl(functionName: string, params = ''): string {
   return `${config.serviceUrl}${SCRIPT_PATH}?function=${functionName}${params}`;
 }
 
-async function requestObject(functionName: string, params?: string): Promise<FieldMap> {
-  const body = await apiRequest(serviceUrl(functionName, params));
-  if (isFieldMap(body)) return body;
-  return decodeFailure(`${functionName} response`, 'the body', 'an object', body);
+/** Requests one function and decodes its body, which must be an object, with `decode`. */
+function requestObject<T>(
+  functionName: string,
+  params: string,
+  decode: (body: FieldMap) => T,
+): Promise<T> {
+  return apiRequestDecoded(serviceUrl(functionName, params), (body) => {
+    if (isFieldMap(body)) return decode(body);
+    return decodeFailure(`${functionName} response`, 'the body', 'an object', body);
+  });
 }
 
 function lineNumberValue(line: Line): number {
@@ -82,18 +88,19 @@ function compareLines(a: Line, b: Line): number {
 }
 
 export async function getLines(): Promise<Line[]> {
-  const body = await requestObject('getLines');
-  const lines = readObjectList('getLines response', body, 'linea', Line.fromJson);
-  lines.sort(compareLines);
-  // The marks let the lines screen open its night-lines section.
-  const firstSpecialIndex = lines.findIndex((line) => line.isSpecial);
-  const firstSpecial = lines[firstSpecialIndex];
-  if (firstSpecial !== undefined) {
-    firstSpecial.isFirstSpecial = true;
-    const lastRegular = lines[firstSpecialIndex - 1];
-    if (lastRegular !== undefined) lastRegular.isLastRegular = true;
-  }
-  return lines;
+  return requestObject('getLines', '', (body) => {
+    const lines = readObjectList('getLines response', body, 'linea', Line.fromJson);
+    lines.sort(compareLines);
+    // The marks let the lines screen open its night-lines section.
+    const firstSpecialIndex = lines.findIndex((line) => line.isSpecial);
+    const firstSpecial = lines[firstSpecialIndex];
+    if (firstSpecial !== undefined) {
+      firstSpecial.isFirstSpecial = true;
+      const lastRegular = lines[firstSpecialIndex - 1];
+      if (lastRegular !== undefined) lastRegular.isLastRegular = true;
+    }
+    return lines;
+  });
 }
 
 /** Every stop, or only the given ones (for the saved stops), sorted by name. */
@@ -102,30 +109,33 @@ export async function getStops(stops?: readonly Stop[]): Promise<Stop[]> {
     stops === undefined || stops.length === 0
       ? ''
       : `&stopcodes=${stops.map((stop) => queryValue('stopcodes', stop.code)).join(';')}`;
-  const body = await requestObject('getStopDetail', params);
-  const result = readObjectList('getStopDetail response', body, 'parada', Stop.fromJson);
-  return Stop.sortByName(result);
+  return requestObject('getStopDetail', params, (body) =>
+    Stop.sortByName(readObjectList('getStopDetail response', body, 'parada', Stop.fromJson)),
+  );
 }
 
 export async function getStopWithLines(stopCode: string): Promise<StopWithLines> {
   const record = 'getStopLines response';
-  const body = await requestObject('getStopLines', param('stopcode', stopCode));
-  const stop = Stop.fromJson(readRequiredObject(record, body, 'parada'));
-  const lines = readObjectList(record, body, 'lineas', (entry) => {
-    const line = Line.fromJson(readRequiredObject(record, entry, 'linea'));
-    // An entry may leave the time out, but a time that is there must be numeric text (not null).
-    if (entry['tiempo'] !== undefined) line.time = readRequiredIntegerText(record, entry, 'tiempo');
-    return line;
+  return requestObject('getStopLines', param('stopcode', stopCode), (body) => {
+    const stop = Stop.fromJson(readRequiredObject(record, body, 'parada'));
+    const lines = readObjectList(record, body, 'lineas', (entry) => {
+      const line = Line.fromJson(readRequiredObject(record, entry, 'linea'));
+      // An entry may leave the time out, but a time that is there must be numeric text (not null).
+      if (entry['tiempo'] !== undefined) {
+        line.time = readRequiredIntegerText(record, entry, 'tiempo');
+      }
+      return line;
+    });
+    return { stop, lines };
   });
-  return { stop, lines };
 }
 
 /** Seconds until the line's next bus at the stop. */
 export async function getNextBusTime(stopCode: string, lineCode: string): Promise<number> {
-  const body = await apiRequest(
+  return apiRequestDecoded(
     serviceUrl('getNextBusTime', param('stopcode', stopCode) + param('line', lineCode)),
+    (body) => decodeInteger('getNextBusTime response', 'the body', body),
   );
-  return decodeInteger('getNextBusTime response', 'the body', body);
 }
 
 /**
@@ -136,27 +146,27 @@ export async function getLineDetail(lineCode: string, isGoing: boolean): Promise
   const position = await MapUtils.getUserLocation();
   let params = param('line', lineCode) + param('direction', isGoing ? '0' : '1');
   if (position !== null) params += positionParams(position);
-  return LineDetail.fromJson(await requestObject('getLineDetail', params));
+  return requestObject('getLineDetail', params, LineDetail.fromJson);
 }
 
 /** The stops near a position, nearest first as the service orders them. */
 export async function getNearStops(position: LatLng): Promise<Stop[]> {
   const record = 'getClosestStop response';
-  const body = await requestObject('getClosestStop', positionParams(position));
-  return readObjectList(record, body, 'paradas', (entry) =>
-    Stop.fromJson(readRequiredObject(record, entry, 'parada')),
+  return requestObject('getClosestStop', positionParams(position), (body) =>
+    readObjectList(record, body, 'paradas', (entry) =>
+      Stop.fromJson(readRequiredObject(record, entry, 'parada')),
+    ),
   );
 }
 
 export async function getIncidences(): Promise<Incidence[]> {
-  const body = await requestObject(
-    'getIncidences',
-    param('lang', StringUtils.getCurrentLanguageCode()),
+  const params = param('lang', StringUtils.getCurrentLanguageCode());
+  return requestObject('getIncidences', params, (body) =>
+    readObjectList('getIncidences response', body, 'incidencias', Incidence.fromJson),
   );
-  return readObjectList('getIncidences response', body, 'incidencias', Incidence.fromJson);
 }
 
 export async function getLineIncidences(lineCode: string): Promise<Incidence> {
   const params = param('line', lineCode) + param('lang', StringUtils.getCurrentLanguageCode());
-  return Incidence.fromJson(await requestObject('getLineIncidences', params));
+  return requestObject('getLineIncidences', params, Incidence.fromJson);
 }
