@@ -531,3 +531,52 @@ test('logs each request as one line with method, address, status and duration', 
     ),
   ]);
 });
+
+describe('security headers', () => {
+  const app = "script-src 'self' 'wasm-unsafe-eval'";
+  test.each([
+    ['GET', '/', app, "frame-ancestors 'none'"],
+    ['GET', '/lines/line', app, "frame-ancestors 'none'"],
+    ['GET', `/${BUNDLE}`, app, "frame-ancestors 'none'"],
+    ['GET', '/missing.js', app, "frame-ancestors 'none'"],
+    ['GET', '/link.txt', app, "frame-ancestors 'none'"],
+    ['HEAD', '/index.html', app, "frame-ancestors 'none'"],
+    [
+      'GET',
+      '/atencio_client/atencio-client-qel.html',
+      "default-src 'none'",
+      "frame-ancestors 'self'",
+    ],
+    ['GET', '/atencio_client/tarifas.html', "default-src 'none'", "frame-ancestors 'self'"],
+    ['GET', '/qelappjsonws.php?function=getLines', "default-src 'none'", "frame-ancestors 'none'"],
+    ['GET', '/qelappjsonws.php?function=nope', "default-src 'none'", "frame-ancestors 'none'"],
+    ['OPTIONS', '/qelappjsonws.php', "default-src 'none'", "frame-ancestors 'none'"],
+    ['POST', '/qelappjsonws.php', "default-src 'none'", "frame-ancestors 'none'"],
+  ])(
+    '%s %s says what may run, who may frame it, and not to sniff',
+    async (method, path, ...rules) => {
+      const response = await fetchRaw(path, { 'Accept-Encoding': 'br' }, method);
+      const policy = header(response, 'content-security-policy');
+
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+      for (const rule of rules) expect(policy.split('; ')).toContain(rule);
+    },
+  );
+
+  test('a support page may run no script, even opened on its own', async () => {
+    const page = await fetchRaw('/atencio_client/atencion-cliente-qel.html');
+    const policy = header(page, 'content-security-policy');
+
+    expect(policy).not.toMatch(/script-src/);
+    expect(policy.split('; ')).toContain("default-src 'none'");
+  });
+
+  test('a revalidated file keeps its headers', async () => {
+    const first = await fetchRaw('/index.html');
+    const again = await fetchRaw('/index.html', { 'If-None-Match': header(first, 'etag') });
+
+    expect(again.status).toBe(304);
+    expect(again.headers['content-security-policy']).toBe(first.headers['content-security-policy']);
+    expect(again.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
