@@ -174,3 +174,74 @@ describe('line notice dialog', () => {
     await page.context().close();
   });
 });
+
+describe('notices that turn against the app', () => {
+  const picture = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+    'base64',
+  );
+
+  async function showNotices(page: Page, notices: { descripcion: string }[]): Promise<void> {
+    await page.route('**/qelappjsonws.php?function=getIncidences*', (route) =>
+      route.fulfill({ json: { incidencias: notices } }),
+    );
+    await page.route(`${app().url}/img/**`, (route) =>
+      route.fulfill({ contentType: 'image/png', body: picture }),
+    );
+    await openNotices(page, 'Incidències');
+  }
+
+  test('a notice nested a thousand or two thousand deep hides no other notice, nor the app bar', async () => {
+    const page = await app().newPage('ca-ES');
+    const nested = (levels: number) => ({
+      descripcion: `<p>Desviament ${levels}${'<b>'.repeat(levels)}amagat${'</b>'.repeat(levels)}</p>`,
+    });
+    await showNotices(page, [
+      { descripcion: '<p>Primer avís</p>' },
+      nested(1_000),
+      nested(2_000),
+      { descripcion: '<p>Últim avís</p>' },
+    ]);
+
+    await page.getByText('Últim avís').waitFor();
+    assert.equal(await page.getByTestId('incidence-card').count(), 4);
+    for (const text of ['Primer avís', 'Desviament 1000', 'Desviament 2000']) {
+      assert.ok(await page.getByText(text).isVisible(), text);
+    }
+    assert.ok(await page.getByRole('heading', { name: 'Incidències', exact: true }).isVisible());
+    await screenshot(page, 'notices-nested');
+    assert.deepEqual(errorsOf(page), []);
+    await page.context().close();
+  });
+
+  test('pictures load from the operator’s own hosts only', async () => {
+    const page = await app().newPage('ca-ES');
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    const beacon = 'http://seguiment.example';
+    const operatorPicture = page.waitForRequest(`${app().url}/img/**`);
+    await showNotices(page, [
+      {
+        descripcion:
+          `<p>Obres a la plaça<img src="${beacon}/px.gif?qui=1" alt="píxel">` +
+          `<img src="//seguiment.example/px2.gif"><img srcset="${beacon}/px3.gif 2x">` +
+          `<img src="/img/plànol.png" srcset="${beacon}/px4.gif 2x" alt="Plànol de les obres"></p>` +
+          `<p style="background-image: url(${beacon}/fons.gif)">Talls de carrer</p>` +
+          `<p style="background: url(${beacon}/fons2.gif)">Fins dilluns</p>`,
+      },
+    ]);
+
+    await page.getByText('Fins dilluns').waitFor();
+    await operatorPicture;
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(
+      requested.filter((url) => !url.startsWith(app().url)),
+      [],
+      'nothing was asked of another host',
+    );
+    await screenshot(page, 'notices-pictures');
+    // Dropped before the browser saw them: not even refused by the page's policy.
+    assert.deepEqual(errorsOf(page), []);
+    await page.context().close();
+  });
+});

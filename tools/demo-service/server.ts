@@ -19,6 +19,7 @@ import { loadGtfs } from './gtfs';
 import { mapStyleRoutes } from './map_style';
 import { toJson } from './json';
 import type { Network } from './network';
+import { setSecurityHeaders } from './security_headers';
 import { findStaticFile, sendFile } from './static_files';
 import { SERVICE_UNAVAILABLE_PAGE, indexPage, supportPage } from './support_pages';
 
@@ -169,6 +170,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const serveMapStyle = mapStyleRoutes(network);
 
   const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+    setSecurityHeaders(response, request.url, [SERVICE_PATH, FAIL_SWITCH_PATH]);
     const method = request.method ?? 'GET';
     if (method === 'OPTIONS') {
       response.writeHead(204, { ...CORS, 'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS' });
