@@ -1,5 +1,5 @@
 /** How long the code just opened must stay out of the camera's sight before it opens again. */
-export const handledCodeQuietMs = 1000;
+export const handledCodeQuietMs = 1500;
 
 /**
  * The code whose stop was just opened. Back at the scanner the code is usually still in front of
