@@ -43,6 +43,18 @@ function dynamicImportAsRequire({ template }) {
   };
 }
 
+/**
+ * The HTML renderer's own defaults (its element styles among them) are `defaultProps` of its
+ * function components. React 19 applies those only in `createElement`, not in the automatic JSX
+ * runtime's `jsx()`, so the renderer's TypeScript source, which the bundler takes on every
+ * platform, is compiled with the classic runtime its authors built it for. Its CommonJS build,
+ * which Jest loads, was compiled that way already.
+ */
+const classicJsxSources = /[\\/]node_modules[\\/]react-native-render-html[\\/]src[\\/]/;
+// A function, not the pattern itself: the bundler also loads this configuration without a file.
+const isClassicJsxSource = (filename) =>
+  typeof filename === 'string' && classicJsxSources.test(filename);
+
 module.exports = function (api) {
   const underJest = api.caller((caller) => caller?.bundler === 'jest');
   return {
@@ -50,5 +62,8 @@ module.exports = function (api) {
     plugins: underJest
       ? [resolveSqliteWorkerUrl, dynamicImportAsRequire]
       : [resolveSqliteWorkerUrl],
+    overrides: [
+      { test: isClassicJsxSource, presets: [['babel-preset-expo', { jsxRuntime: 'classic' }]] },
+    ],
   };
 };

@@ -23,7 +23,9 @@ module.exports = defineConfig([
   },
   {
     // Imports run one way: main/ (the composition root) -> modules/ (the screens) -> core/.
+    // A test may assemble the app's real routes around the screen it drives.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'import/no-restricted-paths': [
         'error',

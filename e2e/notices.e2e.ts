@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { errorsOf, pathOf, pullDown, screenshot, startedApp, touchPullDown } from './harness';
 
@@ -77,6 +77,38 @@ describe('notices', () => {
       await page.context().close();
     });
   }
+
+  test("the renderer's own element styles stay: a link is underlined, bold text is bold", async () => {
+    const page = await app().newPage('ca-ES');
+    await openNotices(page, 'Incidències');
+    const style = (element: Locator) =>
+      element.evaluate((node) => {
+        const computed = getComputedStyle(node);
+        return {
+          color: computed.color,
+          decoration: computed.textDecorationLine,
+          weight: computed.fontWeight,
+        };
+      });
+    const paragraph = page.locator('[data-testid="p"]', { hasText: "horaris d'hivern" });
+    const bold = paragraph.getByText("horaris d'hivern", { exact: true });
+    // The paragraph's own text, around the bold words and the link.
+    assert.deepEqual(await style(bold.locator('xpath=..')), {
+      color: 'rgb(58, 58, 60)',
+      decoration: 'none',
+      weight: '400',
+    });
+    assert.equal((await style(bold)).weight, '700');
+    // The notices' own colour for links, with the renderer's underline.
+    assert.deepEqual(await style(paragraph.getByText('tarifes i horaris', { exact: true })), {
+      color: 'rgb(58, 58, 60)',
+      decoration: 'underline',
+      weight: '400',
+    });
+    await screenshot(page, 'notices-element-styles');
+    assert.deepEqual(errorsOf(page), []);
+    await page.context().close();
+  });
 
   test('a web link opens a new tab; a script link and a link without an address do nothing', async () => {
     const page = await app().newPage('ca-ES');

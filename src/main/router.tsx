@@ -225,11 +225,15 @@ function LineRoute({ route }: { route: RouteProp<RootParams, 'Line'> }) {
   return <LineScreen line={line} onSavedStopsChanged={onSavedStopsChanged} />;
 }
 
-function StopRoute({ route }: { route: RouteProp<RootParams, 'Stop'> }) {
+/**
+ * The stop screen for the code it was given. An empty code is a code too (a QR code may carry
+ * one): the service knows no such stop, and the screen says so with its error view.
+ */
+export function StopRoute({ route }: { route: RouteProp<RootParams, 'Stop'> }) {
   const code = route.params?.code;
-  const valid = typeof code === 'string' && code !== '';
-  useLeaveWhenMissing(!valid);
-  if (!valid) return null;
+  const given = typeof code === 'string';
+  useLeaveWhenMissing(!given);
+  if (!given) return null;
   return <StopLinesScreen code={code} onSavedStopsChanged={onSavedStopsChanged} />;
 }
 

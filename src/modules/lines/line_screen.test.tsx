@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { StopRepository } from '../../core/database/stop_repository';
 import { Line } from '../../core/models/line';
@@ -144,6 +144,46 @@ test.each([
   const cell = await screen.findByText(text);
   expect(cell).toHaveStyle({ color: picture === 'time' ? '#3A3A3C' : '#D21F23' });
   expect(screen.getByTestId(picture)).toBeOnTheScreen();
+});
+
+describe('the jump to the selected row, 50 ms after the detail is drawn', () => {
+  /** A route of `count` stops, the one at `closest` marked closest. */
+  const route = (count: number, closest: number) =>
+    detail(
+      Array.from({ length: count }, (_, i) =>
+        stop(String(500 + i), `Parada ${i}`, { 0: times(3) }, i === closest),
+      ),
+    );
+
+  // Ten rows of 42 show at a time.
+  test.each([
+    ['a row in the middle reaches the top', 40, 5, 5 * 42],
+    ['the row before the last shows whole, the list ending at the last row', 40, 38, 30 * 42],
+    ['the last row shows whole at the bottom', 40, 39, 30 * 42],
+    ['a route shorter than the list does not move', 5, 3, 0],
+  ])('%s', async (_case, count, closest, offset) => {
+    const jumps = jest
+      .spyOn(FlatList.prototype, 'scrollToOffset')
+      .mockImplementation(() => undefined);
+    jest.useFakeTimers();
+    try {
+      renderLine({ getLineDetail: route(count, closest), getNextBusTime: '400' });
+      // The load settles on promises alone; the list's delay is the only timer.
+      for (let turn = 0; turn < 50 && screen.queryByTestId('line-stops') === null; turn++) {
+        await act(async () => undefined);
+      }
+      fireEvent(screen.getByTestId('line-stops'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 420 } },
+      });
+      await act(async () => jest.advanceTimersByTime(49));
+      expect(jumps).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(jumps.mock.calls).toEqual([[{ offset, animated: false }]]);
+      expect(screen.getByText(`Parada ${closest} - ${500 + closest}`)).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 test('a failed next-bus request shows "-" and leaves the rest alone', async () => {

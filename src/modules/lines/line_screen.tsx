@@ -37,10 +37,15 @@ import { LineBadge } from '../shared/line_badges/route_children_widget';
 import { getRouteLineChildren } from '../shared/line_badges/route_line_widget';
 import { lineColors } from '../shared/line_badges/line_colors';
 import { SemiCircle } from '../shared/line_badges/semi_circle_widget';
-import { useLineScreen, type LineScreenState, type TimeCellMotion } from './line_screen_state';
+import {
+  lineStopRowHeight,
+  useLineScreen,
+  type LineScreenState,
+  type TimeCellMotion,
+} from './line_screen_state';
 import { getTimes, NO_TIME, routeRowKeys, type LineView } from './line_timetable';
 
-const ROW_HEIGHT = 42;
+const ROW_HEIGHT = lineStopRowHeight;
 const TIME_CELL_WIDTH = 68;
 const bandColor = '#D9E3ED';
 const selectedRowColor = '#BDC8D3';
@@ -173,6 +178,7 @@ function LineContent({
         extraData={view}
         keyExtractor={(stop) => keys.get(stop) ?? stop.code}
         getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+        onLayout={state.onListLayout}
         alwaysBounceVertical
         style={styles.fill}
         renderItem={({ item, index }) => (

@@ -52,13 +52,13 @@ test('with nothing saved: the empty state, no web request, and its pictures swit
   expect(screen.getByText('Línies').props.onPress).toBeUndefined();
   expect(service.urls).toEqual([]);
   fireEvent.press(screen.getByLabelText('Ves a Parades'));
-  expect(await openedRoute('StopsBranch', { screen: 'Stops' })).toBeOnTheScreen();
+  expect(await openedRoute('StopsBranch', { screen: 'Stops', pop: true })).toBeOnTheScreen();
 });
 
 test('the lines picture switches to the lines tab', async () => {
   renderSaved();
   fireEvent.press(await screen.findByLabelText('Ves a Línies'));
-  expect(await openedRoute('LinesBranch', { screen: 'Lines' })).toBeOnTheScreen();
+  expect(await openedRoute('LinesBranch', { screen: 'Lines', pop: true })).toBeOnTheScreen();
 });
 
 test('saved stops come live from the service by name; a card opens its stop', async () => {

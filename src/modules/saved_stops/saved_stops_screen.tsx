@@ -133,8 +133,10 @@ export const SavedStopsScreen = forwardRef<SavedStopsScreenState>(
             ) : (
               <EmptyState
                 pull={pull}
-                onLines={() => navigation.navigate('LinesBranch', { screen: 'Lines' })}
-                onStops={() => navigation.navigate('StopsBranch', { screen: 'Stops' })}
+                // The branch's own root, whatever its stack shows: a screen pushed above it
+                // (the stops map) goes, and the root keeps its state.
+                onLines={() => navigation.navigate('LinesBranch', { screen: 'Lines', pop: true })}
+                onStops={() => navigation.navigate('StopsBranch', { screen: 'Stops', pop: true })}
               />
             )
           }

@@ -1,6 +1,6 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
-import { PixelRatio, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import OutOfServicePicture from '../../../../assets/images/out_of_service.svg';
 import type { Line } from '../../../core/models/line';
@@ -22,6 +22,22 @@ export const INFO_WINDOW_OFFSET = 60;
 
 const POINTER_WIDTH = 20;
 const POINTER_HEIGHT = 10;
+
+/**
+ * The card's soft shadow, moved 4 up with a blur of 8, around everything it holds: the pointer
+ * as well as the white card. A box shadow would follow the card's box alone, so the shadow is
+ * one cast by the drawn shape: a drop shadow on the web and Android, and on iOS the layer's
+ * shadow, which follows what is drawn when the view has no background of its own.
+ */
+export const infoWindowShadow = Platform.select({
+  ios: {
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowOffset: { width: 0, height: -4 },
+    shadowRadius: 8,
+  },
+  default: { filter: 'drop-shadow(0px -4px 8px rgba(0, 0, 0, 0.12))' },
+});
 
 /**
  * Where the card's top-left corner goes, in logical pixels, for the stop's point on the map in
@@ -213,7 +229,7 @@ export function getInfoWindow(
 
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', width: INFO_WINDOW_WIDTH, height: INFO_WINDOW_HEIGHT },
-  window: { width: INFO_WINDOW_WIDTH, height: INFO_WINDOW_HEIGHT },
+  window: { width: INFO_WINDOW_WIDTH, height: INFO_WINDOW_HEIGHT, ...infoWindowShadow },
   card: {
     flex: 1,
     backgroundColor: white,
@@ -221,7 +237,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 16,
     alignItems: 'flex-start',
-    boxShadow: '0px -4px 8px rgba(0, 0, 0, 0.12)',
   },
   name: { ...nunito(600), fontSize: 18, color: textColor, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', flex: 1 },

@@ -17,6 +17,7 @@ import {
   type ToolkitLocalizations,
 } from '../../../l10n/toolkit_localizations';
 import type { MapController, StopMapViewProps, StopMarker } from './map_types';
+import { useSnackBar, type SnackBarMessenger } from '../overlays/snack_bar';
 
 // The app serves the worker and the stylesheet itself, under the library's version
 // (metro.config.js).
@@ -81,10 +82,17 @@ function mapLocale(toolkit: ToolkitLocalizations): Record<string, string> {
   };
 }
 
+function positionData(position: LatLng | null): GeoJSON.GeoJSON {
+  return position === null
+    ? { type: 'FeatureCollection', features: [] }
+    : { type: 'Point', coordinates: [position.longitude, position.latitude] };
+}
+
 /**
  * The my-location layer and button: the browser's position as a dot, followed while the page has
- * permission (it is never asked for here: the screens ask when they need a position), and a
- * button that centres the map on it.
+ * permission (it is never asked for on its own: the screens ask when they need a position), and
+ * a button that centres the map on it, asking for the position when none is known yet and
+ * saying so when there is none to be had.
  */
 class MyLocationControl implements IControl {
   private map: MapLibreMap | null = null;
@@ -92,7 +100,18 @@ class MyLocationControl implements IControl {
   private watch: number | null = null;
   private position: LatLng | null = null;
 
-  constructor(private readonly label: string) {}
+  constructor(
+    private readonly label: string,
+    private readonly onUnavailable: () => void,
+  ) {}
+
+  /**
+   * What the dot's source starts with. A fix may come before the map's style and marker image
+   * are loaded, when there is no source yet to draw it in: it is kept for this.
+   */
+  sourceData(): GeoJSON.GeoJSON {
+    return positionData(this.position);
+  }
 
   onAdd(map: MapLibreMap): HTMLElement {
     this.map = map;
@@ -125,10 +144,15 @@ class MyLocationControl implements IControl {
     if (!('geolocation' in navigator)) return;
     try {
       const status = await navigator.permissions.query({ name: 'geolocation' });
-      if (status.state !== 'granted' || this.map === null) return;
+      if (status.state !== 'granted') return;
     } catch {
       return;
     }
+    this.startWatch();
+  }
+
+  private startWatch(): void {
+    if (this.watch !== null || this.map === null) return;
     this.watch = navigator.geolocation.watchPosition(
       ({ coords }) => this.show({ latitude: coords.latitude, longitude: coords.longitude }),
       () => undefined,
@@ -138,12 +162,7 @@ class MyLocationControl implements IControl {
   private show(position: LatLng): void {
     this.position = position;
     const source = this.map?.getSource(MY_LOCATION_SOURCE);
-    if (source instanceof GeoJSONSource) {
-      source.setData({
-        type: 'Point',
-        coordinates: [position.longitude, position.latitude],
-      });
-    }
+    if (source instanceof GeoJSONSource) source.setData(positionData(position));
   }
 
   private centre(): void {
@@ -152,12 +171,21 @@ class MyLocationControl implements IControl {
       this.map?.easeTo({ center: [known.longitude, known.latitude] });
       return;
     }
+    if (!('geolocation' in navigator)) {
+      this.onUnavailable();
+      return;
+    }
     navigator.geolocation.getCurrentPosition(
       ({ coords }) => {
+        if (this.map === null) return;
         this.show({ latitude: coords.latitude, longitude: coords.longitude });
-        this.map?.easeTo({ center: [coords.longitude, coords.latitude] });
+        this.map.easeTo({ center: [coords.longitude, coords.latitude] });
+        // Given once, the position is followed from now on.
+        this.startWatch();
       },
-      () => undefined,
+      () => {
+        if (this.map !== null) this.onUnavailable();
+      },
       { enableHighAccuracy: true, timeout: 3000 },
     );
   }
@@ -170,7 +198,7 @@ async function addMarkerImage(map: MapLibreMap, png: Uint8Array): Promise<void> 
   map.addImage(MARKER_IMAGE, bitmap, { pixelRatio: window.devicePixelRatio || 1 });
 }
 
-type LiveProps = StopMapViewProps & { toolkit: ToolkitLocalizations };
+type LiveProps = StopMapViewProps & { toolkit: ToolkitLocalizations; snackBar: SnackBarMessenger };
 
 /** Makes the map in `container`; `props` gives the screen's latest callbacks. */
 function startMap(container: HTMLElement, props: () => LiveProps): MapLibreMap {
@@ -189,7 +217,11 @@ function startMap(container: HTMLElement, props: () => LiveProps): MapLibreMap {
     new NavigationControl({ showZoom: false, showCompass: true, visualizePitch: true }),
     'top-right',
   );
-  map.addControl(new MyLocationControl(toolkit.myLocationLabel), 'top-right');
+  const myLocation = new MyLocationControl(toolkit.myLocationLabel, () => {
+    const { snackBar, toolkit: texts } = props();
+    snackBar.show(texts.myLocationUnavailableMessage);
+  });
+  map.addControl(myLocation, 'top-right');
 
   let styleFailed = false;
   map.on('error', () => {
@@ -221,10 +253,7 @@ function startMap(container: HTMLElement, props: () => LiveProps): MapLibreMap {
   map.on('load', () => {
     void (async () => {
       await addMarkerImage(map, icon.png);
-      map.addSource(MY_LOCATION_SOURCE, {
-        type: 'geojson',
-        data: { type: 'FeatureCollection', features: [] },
-      });
+      map.addSource(MY_LOCATION_SOURCE, { type: 'geojson', data: myLocation.sourceData() });
       map.addLayer({
         id: MY_LOCATION_SOURCE,
         type: 'circle',
@@ -291,10 +320,11 @@ function startMap(container: HTMLElement, props: () => LiveProps): MapLibreMap {
 /** The stop map in the browser: MapLibre, with every marker as one symbol layer. */
 export default function MapLibreStopMap(props: StopMapViewProps) {
   const toolkit = useToolkitLocalizations();
+  const snackBar = useSnackBar();
   const host = useRef<View>(null);
-  const latest = useRef<LiveProps>({ ...props, toolkit });
+  const latest = useRef<LiveProps>({ ...props, toolkit, snackBar });
   useLayoutEffect(() => {
-    latest.current = { ...props, toolkit };
+    latest.current = { ...props, toolkit, snackBar };
   });
 
   // The map is made once per screen, with the camera, markers and texts it first shows.
