@@ -44,7 +44,7 @@ type IconSpec = { file: string; size: number; layout: Layout };
 export const icons: readonly IconSpec[] = [
   { file: 'icon.png', size: 1024, layout: { mark: 'glyph', radius: 0.5, background: brandRed } },
   // 66 / 108 of the side is the safe circle's diameter; keep a little inside its edge.
-  { file: 'adaptive-icon-foreground.png', size: 1024, layout: { mark: 'glyph', radius: 0.29 } },
+  { file: 'adaptive-icon-foreground.png', size: 1024, layout: { mark: 'glyph', radius: 0.3 } },
   // A rounded square of side s fits a circle of diameter 2/3 when s·(√2·(½ − r) + r) ≤ ⅓, with r
   // the corner radius as a share of the side (8/36 in the mark): s ≤ 0.54.
   { file: 'splash-icon.png', size: 1024, layout: { mark: 'tile', side: 0.52 } },
@@ -227,24 +227,33 @@ function opaquePng(width: number, height: number, rgba: Buffer): Buffer {
   ]);
 }
 
-/** Every icon's PNG bytes, by file name. */
-export function renderIcons(logoSvg: string = readFileSync(logoPath, 'utf8')): Map<string, Buffer> {
+export interface RenderedIcon {
+  readonly file: string;
+  readonly size: number;
+  /** RGBA, row by row, as drawn. */
+  readonly pixels: Buffer;
+  /** The file's bytes. */
+  readonly png: Buffer;
+}
+
+/** Every icon, drawn from the logo. */
+export function renderIcons(logoSvg: string = readFileSync(logoPath, 'utf8')): RenderedIcon[] {
   const mark = readMark(logoSvg);
-  const out = new Map<string, Buffer>();
-  for (const { file, size, layout } of icons) {
+  return icons.map(({ file, size, layout }) => {
     const svg = iconSvg(mark, size, layout);
     const image = new Resvg(svg, { font: { loadSystemFonts: false } }).render();
+    const { pixels } = image;
     const opaque = layout.mark === 'glyph' && layout.background !== undefined;
-    out.set(file, opaque ? opaquePng(image.width, image.height, image.pixels) : image.asPng());
-  }
-  return out;
+    const png = opaque ? opaquePng(image.width, image.height, pixels) : image.asPng();
+    return { file, size, pixels, png };
+  });
 }
 
 function main(): void {
   const { values } = parseArgs({ options: { check: { type: 'boolean', default: false } } });
   const rendered = renderIcons();
   if (values.check) {
-    const stale = [...rendered].filter(([file, png]) => {
+    const stale = rendered.filter(({ file, png }) => {
       try {
         return !readFileSync(path.join(outputDir, file)).equals(png);
       } catch {
@@ -253,14 +262,14 @@ function main(): void {
     });
     if (stale.length > 0) {
       throw new Error(
-        `not what the logo gives: ${stale.map(([f]) => f).join(', ')}; run npx tsx tools/make_icons.ts`,
+        `not what the logo gives: ${stale.map(({ file }) => file).join(', ')}; run npx tsx tools/make_icons.ts`,
       );
     }
-    console.log(`${rendered.size} icons match the logo`);
+    console.log(`${rendered.length} icons match the logo`);
     return;
   }
   mkdirSync(outputDir, { recursive: true });
-  for (const [file, png] of rendered) {
+  for (const { file, png } of rendered) {
     writeFileSync(path.join(outputDir, file), png);
     console.log(path.relative(root, path.join(outputDir, file)));
   }
