@@ -28,9 +28,11 @@ import { LoadingView } from '../../modules/shared/widgets/loading_view';
 import { PullToRefresh } from '../../modules/shared/widgets/pull_to_refresh';
 import { getErrorWidget } from '../../modules/shared/widgets/request_error_widget';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
+import { config } from '../config';
 import { recordFatal } from '../crash_reporting';
 import { Stop } from '../models/stop';
 import { brandRed, screenBackground, textColor, white } from '../theme/theme';
+import { linkPrefixes } from './link_prefixes';
 import { linkingScreens, locationFromState, stateFromLocation } from './locations';
 import {
   branches,
@@ -234,7 +236,9 @@ function StopRoute({ route }: { route: RouteProp<RootParams, 'Stop'> }) {
 }
 
 const linking: LinkingOptions<RootParams> = {
-  prefixes: [],
+  get prefixes() {
+    return linkPrefixes(config.webUrl);
+  },
   config: { screens: linkingScreens },
   getStateFromPath: stateFromLocation,
   getPathFromState: locationFromState,
