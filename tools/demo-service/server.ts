@@ -12,6 +12,7 @@ import {
   type ServerResponse,
 } from 'node:http';
 
+import { appLinkFiles, type AppLinkOptions } from './app_links';
 import { demoNetwork } from './demo_network';
 import { callFunction } from './functions';
 import { loadGtfs } from './gtfs';
@@ -43,6 +44,8 @@ export interface DemoServiceOptions {
    * the address it listens on.
    */
   readonly publicUrl?: string | undefined;
+  /** The apps that /.well-known/ names as allowed to open the site's stop and QR addresses. */
+  readonly appLinks?: AppLinkOptions | undefined;
   /** How long a client may take to send its request; shorter in tests. */
   readonly limits?: Partial<ConnectionLimits> | undefined;
 }
@@ -146,6 +149,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   let webOrigin = options.publicUrl === undefined ? '' : publicBase(options.publicUrl);
   let failing = false;
   const serveMapStyle = mapStyleRoutes(network);
+  const appLinks = appLinkFiles(options.appLinks);
 
   const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     const method = request.method ?? 'GET';
@@ -192,6 +196,12 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     }
 
     if (await serveMapStyle(path, webOrigin, response, headOnly)) return;
+
+    const appLink = appLinks.get(path);
+    if (appLink !== undefined) {
+      send(response, 200, 'application/json', appLink, headOnly);
+      return;
+    }
 
     const support = supportPage(path);
     if (support !== undefined) {
