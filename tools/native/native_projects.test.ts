@@ -11,6 +11,7 @@ import path from 'node:path';
 import plist from '@expo/plist';
 import { AndroidConfig, type AndroidManifest } from 'expo/config-plugins';
 
+import { qrPrefix } from '../../src/modules/qr/qr_payload';
 import { appScheme, linkPrefixes } from '../../src/core/router/link_prefixes';
 import { nativeTexts } from '../../src/l10n/native_texts';
 import { prebuild, type NativeProjects } from './prebuild';
@@ -188,11 +189,15 @@ describe('Android', () => {
     for (const { prefix } of claimed) expect(linkPrefixes(operatorWebUrl)).toContain(prefix);
   });
 
-  test('without a web address, the demo service’s host and port', async () => {
+  test('without a web address, the demo service’s host and port, as its QR codes carry them', async () => {
     const data = appLinkData(await mainManifest(plain));
     expect(new Set(data.map((d) => `${d['android:host']}:${d['android:port']}`))).toEqual(
       new Set(['localhost:8080']),
     );
+    const qr = data.find((d) => d['android:scheme'] === 'http' && d['android:pathPrefix']);
+    expect(
+      `http://${qr?.['android:host']}:${qr?.['android:port']}${qr?.['android:pathPrefix']}`,
+    ).toBe(qrPrefix('http://localhost:8080'));
   });
 
   test('names itself in both languages and shows the operator’s icon on red', () => {
