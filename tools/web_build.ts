@@ -55,7 +55,7 @@ export function webBuildIsCurrent(): boolean {
   return existsSync(stampFile) && readFileSync(stampFile, 'utf8') === sourceHash();
 }
 
-function expoExport(platform: 'web' | 'android', outputDir: string): void {
+function expoExport(platform: 'web' | 'android' | 'ios', outputDir: string): void {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'],
@@ -93,4 +93,8 @@ export function exportWeb(): void {
 
 export function exportAndroid(): void {
   expoExport('android', join(projectRoot, 'dist', 'android'));
+}
+
+export function exportIos(): void {
+  expoExport('ios', join(projectRoot, 'dist', 'ios'));
 }

@@ -28,9 +28,11 @@ import { LoadingView } from '../modules/shared/loading/loading_view';
 import { PullToRefresh } from '../modules/shared/loading/pull_to_refresh';
 import { getErrorWidget } from '../modules/shared/loading/request_error_widget';
 import { useToolkitLocalizations } from '../l10n/toolkit_localizations';
+import { config } from '../core/config';
 import { recordFatal } from '../core/crash_reporting';
 import { Stop } from '../core/models/stop';
 import { brandRed, screenBackground, textColor, white } from '../core/theme/theme';
+import { linkPrefixes } from '../core/router/link_prefixes';
 import { linkingScreens, locationFromState, stateFromLocation } from '../core/router/locations';
 import {
   branches,
@@ -238,7 +240,9 @@ export function StopRoute({ route }: { route: RouteProp<RootParams, 'Stop'> }) {
 }
 
 const linking: LinkingOptions<RootParams> = {
-  prefixes: [],
+  get prefixes() {
+    return linkPrefixes(config.webUrl);
+  },
   config: { screens: linkingScreens },
   getStateFromPath: stateFromLocation,
   getPathFromState: locationFromState,

@@ -13,6 +13,7 @@ import {
 } from 'node:http';
 
 import { encodeAnswer } from './answer_encoding';
+import { appLinkFiles, type AppLinkOptions } from './app_links';
 import { demoNetwork } from './demo_network';
 import { callFunction } from './functions';
 import { loadGtfs } from './gtfs';
@@ -45,6 +46,8 @@ export interface DemoServiceOptions {
    * the address it listens on.
    */
   readonly publicUrl?: string | undefined;
+  /** The apps that /.well-known/ names as allowed to open the site's stop and QR addresses. */
+  readonly appLinks?: AppLinkOptions | undefined;
   /** How long a client may take to send its request; shorter in tests. */
   readonly limits?: Partial<ConnectionLimits> | undefined;
 }
@@ -168,6 +171,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   let webOrigin = options.publicUrl === undefined ? '' : publicBase(options.publicUrl);
   let failing = false;
   const serveMapStyle = mapStyleRoutes(network);
+  const appLinks = appLinkFiles(options.appLinks);
 
   const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     setSecurityHeaders(response, request.url, [SERVICE_PATH, FAIL_SWITCH_PATH]);
@@ -215,6 +219,12 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     }
 
     if (await serveMapStyle(path, webOrigin, response, headOnly)) return;
+
+    const appLink = appLinks.get(path);
+    if (appLink !== undefined) {
+      send(response, 200, 'application/json', appLink, headOnly);
+      return;
+    }
 
     const support = supportPage(path);
     if (support !== undefined) {
