@@ -43,12 +43,19 @@ function dynamicImportAsRequire({ template }) {
   };
 }
 
+/**
+ * Paper's own plugin turns each `import { X } from 'react-native-paper'` into an import of that
+ * one component's module, so that only the components the app shows are bundled (and, under
+ * Jest, loaded); its index would bring every component.
+ */
+const paperImports = 'react-native-paper/babel';
+
 module.exports = function (api) {
   const underJest = api.caller((caller) => caller?.bundler === 'jest');
   return {
     presets: ['babel-preset-expo'],
     plugins: underJest
-      ? [resolveSqliteWorkerUrl, dynamicImportAsRequire]
-      : [resolveSqliteWorkerUrl],
+      ? [paperImports, resolveSqliteWorkerUrl, dynamicImportAsRequire]
+      : [paperImports, resolveSqliteWorkerUrl],
   };
 };

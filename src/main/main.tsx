@@ -19,11 +19,9 @@ import { initCrashReporting } from '../core/crash_reporting';
 import { deviceLocales } from './device_locales';
 import { ErrorBoundary } from './error_boundary';
 import { installPlatformErrorHook } from './error_hooks';
-import { PortalHost, ThemeProvider } from '../core/theme/paper';
 import { registerPlatformServices } from './register_platform';
 import { runRoot } from './run_root';
 import { SnackBarHost } from '../modules/shared/overlays/snack_bar';
-import { appTheme } from '../core/theme/theme';
 
 export const appTitle = 'QEL Valdoriac';
 
@@ -52,20 +50,16 @@ export function MainApp() {
   if (!fontsLoaded) return null;
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <ThemeProvider theme={appTheme}>
-        <AppLocalizationsContext.Provider value={l10n}>
-          <ToolkitLocalizationsContext.Provider value={toolkit}>
-            <PortalHost>
-              <SnackBarHost>
-                <ErrorBoundary fallback={() => null}>
-                  <AppRouter title={appTitle} />
-                </ErrorBoundary>
-              </SnackBarHost>
-            </PortalHost>
-            <MarkerRasterHost />
-          </ToolkitLocalizationsContext.Provider>
-        </AppLocalizationsContext.Provider>
-      </ThemeProvider>
+      <AppLocalizationsContext.Provider value={l10n}>
+        <ToolkitLocalizationsContext.Provider value={toolkit}>
+          <SnackBarHost>
+            <ErrorBoundary fallback={() => null}>
+              <AppRouter title={appTitle} />
+            </ErrorBoundary>
+          </SnackBarHost>
+          <MarkerRasterHost />
+        </ToolkitLocalizationsContext.Provider>
+      </AppLocalizationsContext.Provider>
     </SafeAreaProvider>
   );
 }

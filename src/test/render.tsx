@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { PortalHost, ThemeProvider } from '../core/theme/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLocalizationsContext, lookupAppLocalizations } from '../l10n/app_localizations';
@@ -9,7 +8,6 @@ import {
   ToolkitLocalizationsContext,
   toolkitLocalizationsFor,
 } from '../l10n/toolkit_localizations';
-import { appTheme } from '../core/theme/theme';
 import { SnackBarHost } from '../modules/shared/overlays/snack_bar';
 
 export function AppProviders({
@@ -24,17 +22,11 @@ export function AppProviders({
   const content = navigation ? <NavigationContainer>{children}</NavigationContainer> : children;
   return (
     <SafeAreaProvider>
-      <ThemeProvider theme={appTheme}>
-        <AppLocalizationsContext.Provider
-          value={lookupAppLocalizations({ languageCode: language })}
-        >
-          <ToolkitLocalizationsContext.Provider value={toolkitLocalizationsFor(language)}>
-            <PortalHost>
-              <SnackBarHost>{content}</SnackBarHost>
-            </PortalHost>
-          </ToolkitLocalizationsContext.Provider>
-        </AppLocalizationsContext.Provider>
-      </ThemeProvider>
+      <AppLocalizationsContext.Provider value={lookupAppLocalizations({ languageCode: language })}>
+        <ToolkitLocalizationsContext.Provider value={toolkitLocalizationsFor(language)}>
+          <SnackBarHost>{content}</SnackBarHost>
+        </ToolkitLocalizationsContext.Provider>
+      </AppLocalizationsContext.Provider>
     </SafeAreaProvider>
   );
 }

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 // Paper's snack bar brings its buttons and icons; the first screen shows none, so it loads on
 // the first message.
-const Snackbar = lazy(() => import('react-native-paper/lib/module/components/Snackbar'));
+const Snackbar = lazy(() => import('./paper_snack_bar'));
 
 /** How long a message stays, as the toolkit's own snack bars do. */
 const displayMs = 4000;
