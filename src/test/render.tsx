@@ -3,6 +3,11 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AppProviders } from '../main/app_providers';
+import { loadSnackBar } from '../modules/shared/overlays/snack_bar';
+
+// The snack bar's chunk is loaded (and, on a cold cache, transformed) once before the tests of
+// a file, so that no test spends its time on that.
+beforeAll(() => loadSnackBar(), 30_000);
 
 /** Renders a piece of the app with the providers the app root gives it. */
 export function renderWithApp(

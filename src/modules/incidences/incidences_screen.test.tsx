@@ -2,18 +2,21 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { StringUtils } from '../../core/utils/string_utils';
+import { loadIncidenceViews } from '../shared/notices/incidence_views';
 import {
   pull,
   recordedFatals,
   renderScreen,
+  withFakeClock,
   withTemporaryStore,
   type ServiceTable,
 } from '../../test/screen_harness';
 import { IncidencesScreen } from './incidences_screen';
 
 withTemporaryStore();
-// The first test requires the HTML renderer, which a cold cache transforms first.
-jest.setTimeout(30000);
+withFakeClock();
+// The HTML renderer is loaded (and, on a cold cache, transformed) once, before the tests.
+beforeAll(() => loadIncidenceViews(), 30_000);
 
 const longName = 'Línia 3 · Plaça de la Font - Hospital Universitari Joan XXIII - Polígon Francolí';
 
