@@ -6,7 +6,7 @@ import OutOfServicePicture from '../../../../assets/images/out_of_service.svg';
 import type { Line } from '../../../core/models/line';
 import type { Stop } from '../../../core/models/stop';
 import type { RootParams } from '../../../core/router/routes';
-import { nunito, textColor, white } from '../../../core/theme/theme';
+import { fontSizes, nunito, shadowColors, textColor, white } from '../../../core/theme/theme';
 import type { LatLng } from '../../../core/utils/map_utils';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { ToolkitLocalizations } from '../../../l10n/toolkit_localizations';
@@ -221,11 +221,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 16,
     alignItems: 'flex-start',
-    boxShadow: '0px -4px 8px rgba(0, 0, 0, 0.12)',
+    boxShadow: `0px -4px 8px ${shadowColors.card}`,
   },
-  name: { ...nunito(600), fontSize: 18, color: textColor, alignSelf: 'stretch' },
+  name: { ...nunito(600), fontSize: fontSizes.lg, color: textColor, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', flex: 1 },
-  number: { ...nunito(300), fontSize: 14, color: textColor },
+  number: { ...nunito(300), fontSize: fontSizes.xs, color: textColor },
   // A long list of lines scrolls inside the space left of the number, never past the card.
   trailing: {
     flex: 1,

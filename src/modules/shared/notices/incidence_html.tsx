@@ -7,7 +7,7 @@ import RenderHTML, {
   type MixedStyleRecord,
 } from 'react-native-render-html';
 
-import { nunitoFamilies, textColor } from '../../../core/theme/theme';
+import { fontSizes, nunitoFamilies, textColor } from '../../../core/theme/theme';
 import { StringUtils } from '../../../core/utils/string_utils';
 
 const noSpace = {
@@ -31,7 +31,7 @@ export const incidenceTagsStyles: MixedStyleRecord = {
 /** The text around the elements, as the app's body text. */
 const baseStyle: MixedStyleDeclaration = {
   fontFamily: nunitoFamilies[400],
-  fontSize: 14,
+  fontSize: fontSizes.xs,
   color: textColor,
 };
 
