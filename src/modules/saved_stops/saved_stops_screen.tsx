@@ -25,8 +25,6 @@ import { StopCard } from '../shared/stop_list/stops_card';
 import { StopCardList } from '../shared/stop_list/stops_list';
 import { SearchableStopsFrame, useStopSearch } from '../shared/stop_list/stops_search';
 
-// The dialog's pieces load when the first removal is asked for, not with the tab.
-
 /** What other screens may ask of the saved stops screen: to load its stops again. */
 export interface SavedStopsScreenState {
   handleRefresh(): Promise<void>;

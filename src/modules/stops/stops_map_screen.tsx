@@ -9,7 +9,7 @@ import type { Stop } from '../../core/models/stop';
 import { brandRed, spacing } from '../../core/theme/theme';
 import { latLng, MapUtils } from '../../core/utils/map_utils';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
-import { _getMarkerIcon, initialCameraAt, StopMap } from '../shared/map/stop_map';
+import { getMarkerIcon, initialCameraAt, StopMap } from '../shared/map/stop_map';
 import { AppBarAction } from '../shared/buttons/app_bar_action';
 import { DetailFrame } from '../shared/frame/detail_frame';
 import { FutureView, useFutureLoad } from '../shared/loading/future_view';
@@ -23,7 +23,7 @@ export const FIT_PADDING = 32;
 
 async function getData(lineRepository: LineRepository) {
   const lines = await lineRepository.getAllLines();
-  const icon = await _getMarkerIcon();
+  const icon = await getMarkerIcon();
   return { lines, icon };
 }
 

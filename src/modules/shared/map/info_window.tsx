@@ -52,7 +52,7 @@ export class CustomInfoWindowController {
   private actions: InfoWindowActions | undefined;
   private map: MapController | undefined;
 
-  get googleMapController(): MapController | undefined {
+  get mapController(): MapController | undefined {
     return this.map;
   }
 
@@ -105,7 +105,7 @@ export function CustomInfoWindow({ controller }: { controller: CustomInfoWindowC
     let showing = false;
     // Each placement asks the map anew; whichever answer arrives last decides the position.
     const place = () => {
-      const map = controller.googleMapController;
+      const map = controller.mapController;
       const at = coordinate;
       const shown = card;
       if (shown === null || at === null || map === undefined) return;
