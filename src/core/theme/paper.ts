@@ -4,8 +4,6 @@ import { snackBarBackground, textColor, white } from './colors';
 import { seedColors } from './theme_colors';
 import { nunito } from './typography';
 
-export type { MD3Theme };
-
 type Font = MD3Theme['fonts'][MD3TypescaleKey];
 
 function nunitoFonts(): MD3Theme['fonts'] {
