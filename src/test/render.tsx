@@ -4,10 +4,10 @@ import type { ReactElement } from 'react';
 
 import { AppProviders } from '../main/app_providers';
 import { loadSnackBar } from '../modules/shared/overlays/snack_bar';
+import { withLoadedChunks } from './chunks';
 
-// The snack bar's chunk is loaded (and, on a cold cache, transformed) once before the tests of
-// a file, so that no test spends its time on that.
-beforeAll(() => loadSnackBar(), 30_000);
+// Any piece of the app may show a message.
+withLoadedChunks(loadSnackBar);
 
 /** Renders a piece of the app with the providers the app root gives it. */
 export function renderWithApp(

@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { StringUtils } from '../../core/utils/string_utils';
 import { loadIncidenceViews } from '../shared/notices/incidence_views';
+import { withLoadedChunks } from '../../test/chunks';
 import {
   pull,
   recordedFatals,
@@ -15,8 +16,7 @@ import { IncidencesScreen } from './incidences_screen';
 
 withTemporaryStore();
 withFakeClock();
-// The HTML renderer is loaded (and, on a cold cache, transformed) once, before the tests.
-beforeAll(() => loadIncidenceViews(), 30_000);
+withLoadedChunks(loadIncidenceViews);
 
 const longName = 'Línia 3 · Plaça de la Font - Hospital Universitari Joan XXIII - Polígon Francolí';
 

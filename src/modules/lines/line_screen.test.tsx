@@ -8,6 +8,7 @@ import { Stop } from '../../core/models/stop';
 import type { FakeAnswer } from '../../core/test_support';
 import { MapUtils } from '../../core/utils/map_utils';
 import { loadIncidenceViews } from '../shared/notices/incidence_views';
+import { withLoadedChunks } from '../../test/chunks';
 import {
   advanceClock,
   openedRoute,
@@ -23,8 +24,7 @@ import { SLIDE_MS } from './line_screen_state';
 
 withTemporaryStore();
 withFakeClock();
-// The notices' HTML renderer is loaded (and, on a cold cache, transformed) once, before the tests.
-beforeAll(() => loadIncidenceViews(), 30_000);
+withLoadedChunks(loadIncidenceViews);
 
 const line = Line.fromJson({
   codigo: 'L3',

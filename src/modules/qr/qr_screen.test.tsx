@@ -6,6 +6,7 @@ import { AppState, Pressable, Text, type AppStateStatus } from 'react-native';
 
 import { setFatalRecorder } from '../../core/crash_reporting';
 import { config } from '../../core/config';
+import { withLoadedChunks } from '../../test/chunks';
 import { renderWithApp } from '../../test/render';
 import { QrScreen } from './qr_screen';
 import { qrPrefix } from './qr_payload';
@@ -56,6 +57,8 @@ jest.mock('expo-camera', () => {
     },
   };
 });
+
+withLoadedChunks(() => import('./qr_scanner'));
 
 const prefix = qrPrefix(config.webUrl);
 const fatals: unknown[] = [];

@@ -14,14 +14,14 @@ import {
   withTemporaryStore,
   type ServiceTable,
 } from '../../../test/screen_harness';
+import { withLoadedChunks } from '../../../test/chunks';
 import { renderWithApp } from '../../../test/render';
 import { IncidenceDialog, useIncidenceDialogLoad } from './incidence_dialog_widget';
 import { loadIncidenceViews } from './incidence_views';
 
 withTemporaryStore();
 withFakeClock();
-// The HTML renderer is loaded (and, on a cold cache, transformed) once, before the tests.
-beforeAll(() => loadIncidenceViews(), 30_000);
+withLoadedChunks(loadIncidenceViews);
 
 // A line with no ready-made route: the header joins its two origins.
 const line = new Line(
