@@ -55,13 +55,20 @@ const classicJsxSources = /[\\/]node_modules[\\/]react-native-render-html[\\/]sr
 const isClassicJsxSource = (filename) =>
   typeof filename === 'string' && classicJsxSources.test(filename);
 
+/**
+ * Paper's own plugin turns each `import { X } from 'react-native-paper'` into an import of that
+ * one component's module, so that only the components the app shows are bundled (and, under
+ * Jest, loaded); its index would bring every component.
+ */
+const paperImports = 'react-native-paper/babel';
+
 module.exports = function (api) {
   const underJest = api.caller((caller) => caller?.bundler === 'jest');
   return {
     presets: ['babel-preset-expo'],
     plugins: underJest
-      ? [resolveSqliteWorkerUrl, dynamicImportAsRequire]
-      : [resolveSqliteWorkerUrl],
+      ? [paperImports, resolveSqliteWorkerUrl, dynamicImportAsRequire]
+      : [paperImports, resolveSqliteWorkerUrl],
     overrides: [
       { test: isClassicJsxSource, presets: [['babel-preset-expo', { jsxRuntime: 'classic' }]] },
     ],

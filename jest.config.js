@@ -13,5 +13,4 @@ module.exports = {
     '\\.svg$': '<rootDir>/src/test/svg_mock.tsx',
   },
   setupFiles: ['<rootDir>/src/test/jest_setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/src/test/jest_after_env.ts'],
 };

@@ -177,7 +177,7 @@ export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
     'AppLocalizations.delegate failed to load unsupported locale "' +
       localeToString(locale) +
       '". This is likely an issue with the localizations generation tool. ' +
-      'Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.',
+      'Please report it to the developers of QEL Valdoriac, with the device language that was in effect.',
   );
 }
 

@@ -6,7 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import LogoLarge from '../../assets/images/logo-large.svg';
 import { useDrawerStatus } from './navigators/app_drawer';
-import { nunito, textColor, white } from '../core/theme/theme';
+import { drawerIconColor, fontSizes, nunito, textColor, white } from '../core/theme/theme';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { InkWell } from '../modules/shared/buttons/ink_well';
 
@@ -30,7 +30,7 @@ function DrawerEntry({
         {label}
       </Text>
       <Svg width={32} height={32} viewBox="0 0 24 24">
-        <Path d={iconPath} fill="#707783" />
+        <Path d={iconPath} fill={drawerIconColor} />
       </Svg>
     </InkWell>
   );
@@ -96,5 +96,11 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     gap: 16,
   },
-  drawerLabel: { ...nunito(400), flex: 1, textAlign: 'right', fontSize: 18, color: textColor },
+  drawerLabel: {
+    ...nunito(400),
+    flex: 1,
+    textAlign: 'right',
+    fontSize: fontSizes.lg,
+    color: textColor,
+  },
 });

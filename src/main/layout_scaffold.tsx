@@ -20,7 +20,7 @@ import {
   type CustomNavigationDestination,
 } from '../modules/shared/bottom_bar/navigation_bar_widget';
 import { recordFatal } from '../core/crash_reporting';
-import { white } from '../core/theme/theme';
+import { shadowColors, white } from '../core/theme/theme';
 
 export function navigationDestinations(l10n: AppLocalizations): CustomNavigationDestination[] {
   return [
@@ -60,10 +60,6 @@ export function LayoutScaffold({ navigationShell }: { navigationShell: ShellTabs
         selectedIndex={state.index}
         destinations={navigationDestinations(l10n)}
         onDestinationSelected={onDestinationSelected}
-        backgroundColor="#FFFFFF"
-        indicatorColor="transparent"
-        indicatorShape={{ borderRadius: 100 }}
-        labelBehavior="alwaysHide"
       />
     </View>
   );
@@ -72,6 +68,6 @@ export function LayoutScaffold({ navigationShell }: { navigationShell: ShellTabs
 const styles = StyleSheet.create({
   shadowBox: {
     backgroundColor: white,
-    boxShadow: '0px 0.75px 8px rgba(0, 0, 0, 0.26)',
+    boxShadow: `0px 0.75px 8px ${shadowColors.bar}`,
   },
 });

@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { scrimColor } from '../../core/theme/theme';
+
 /** Material's drawer width: the window less an app bar's height, at most 360. */
 export function drawerWidth(windowWidth: number): number {
   return Math.min(windowWidth - 56, 360);
@@ -85,6 +87,6 @@ export function DrawerPanel({
 }
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  overlay: { backgroundColor: scrimColor },
   panel: { position: 'absolute', top: 0, bottom: 0, right: 0 },
 });

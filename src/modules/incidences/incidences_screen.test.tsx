@@ -4,18 +4,21 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { TRenderEngine } from 'react-native-render-html';
 
 import { StringUtils } from '../../core/utils/string_utils';
+import { loadIncidenceViews } from '../shared/notices/incidence_views';
+import { withLoadedChunks } from '../../test/chunks';
 import {
   pull,
   recordedFatals,
   renderScreen,
+  withFakeClock,
   withTemporaryStore,
   type ServiceTable,
 } from '../../test/screen_harness';
 import { IncidencesScreen } from './incidences_screen';
 
 withTemporaryStore();
-// The first test requires the HTML renderer, which a cold cache transforms first.
-jest.setTimeout(30000);
+withFakeClock();
+withLoadedChunks(loadIncidenceViews);
 
 const longName = 'Línia 3 · Plaça de la Font - Hospital Universitari Joan XXIII - Polígon Francolí';
 

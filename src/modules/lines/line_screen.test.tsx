@@ -7,17 +7,24 @@ import { Line } from '../../core/models/line';
 import { Stop } from '../../core/models/stop';
 import type { FakeAnswer } from '../../core/test_support';
 import { MapUtils } from '../../core/utils/map_utils';
+import { loadIncidenceViews } from '../shared/notices/incidence_views';
+import { withLoadedChunks } from '../../test/chunks';
 import {
+  advanceClock,
   openedRoute,
   pull,
   recordedFatals,
   renderScreen,
+  withFakeClock,
   withTemporaryStore,
   type ServiceTable,
 } from '../../test/screen_harness';
 import { LineScreen } from './line_screen';
+import { SLIDE_MS } from './line_screen_state';
 
 withTemporaryStore();
+withFakeClock();
+withLoadedChunks(loadIncidenceViews);
 
 const line = Line.fromJson({
   codigo: 'L3',
@@ -195,8 +202,8 @@ test('a failed next-bus request shows "-" and leaves the rest alone', async () =
 describe('paging', () => {
   async function pressAndSettle(label: string | RegExp) {
     fireEvent.press(screen.getByLabelText(label));
-    // The cells slide for 250 ms before the page turns, then fade in for as long.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    // The cells slide before the page turns, then fade in for as long.
+    await advanceClock(2 * SLIDE_MS);
   }
 
   const firstRow = () => rowLabels()[0];
@@ -266,7 +273,8 @@ test('a tap on a row selects it, asks for its next bus, and a late answer for an
   expect(screen.getByText('Platja Llarga - 101')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('line-stop-row-2'));
   expect(await screen.findByText('3′')).toBeOnTheScreen();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  // Past the late answer for the stop no longer selected.
+  await advanceClock(400);
   expect(screen.queryByText('15′')).toBeNull();
   expect(screen.getByText('Hospital Comarcal - 103')).toBeOnTheScreen();
   expect(selectedRow()).toMatch(/^Hospital Comarcal, seleccionada/);
@@ -307,7 +315,8 @@ test('two quick switches end on the direction asked last, whatever order the ans
   const button = () => screen.getByTestId('direction-button');
   fireEvent.press(button());
   fireEvent.press(button());
-  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  // Past both answers.
+  await advanceClock(500);
   expect(screen.getByText('Platja Llarga - Hospital Comarcal')).toBeOnTheScreen();
   expect(screen.queryByTestId('loading-view')).toBeNull();
   expect(screen.queryByText('Pg. Marítim - 203')).toBeNull();
@@ -441,10 +450,7 @@ test('the warning button opens the line notices, asking again at each opening', 
   });
   const warning = await screen.findByRole('button', { name: 'Avisos de la línia 3' });
   fireEvent.press(warning);
-  // The dialog's modal and HTML renderer load on its first opening.
-  expect(
-    await screen.findByText('Obres a la Plaça de la Font', {}, { timeout: 5000 }),
-  ).toBeOnTheScreen();
+  expect(await screen.findByText('Obres a la Plaça de la Font')).toBeOnTheScreen();
   fireEvent.press(screen.getByLabelText('Ignora'));
   fireEvent.press(warning);
   expect(await screen.findByText('Parada provisional')).toBeOnTheScreen();

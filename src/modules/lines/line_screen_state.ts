@@ -36,11 +36,11 @@ import {
 const insertLineStop: SaveWrite<LineStop> = (repository, stop) => repository.insertLineStop(stop);
 
 /** How long the time cells slide (and fade) before another page shows. */
-const SLIDE_MS = 250;
+export const SLIDE_MS = 250;
 /** The toolkit's "ease" curve, which is CSS's `ease`, not React Native's `Easing.ease`. */
 const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
 /** The selected row is put at the top a moment after the detail is drawn, once the list is laid out. */
-const JUMP_DELAY_MS = 50;
+export const JUMP_DELAY_MS = 50;
 /** Every stop row has this height, so the list can jump to any of them unbuilt. */
 export const lineStopRowHeight = 42;
 

@@ -13,7 +13,7 @@ import { getStopWithLines } from '../../core/http/requests';
 import type { Line } from '../../core/models/line';
 import type { Stop } from '../../core/models/stop';
 import type { RootParams } from '../../core/router/routes';
-import { brandRed, nunito, textColor, white } from '../../core/theme/theme';
+import { brandRed, fontSizes, nunito, textColor, white } from '../../core/theme/theme';
 import { StringUtils } from '../../core/utils/string_utils';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
@@ -217,8 +217,13 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   texts: { flex: 1 },
-  name: { ...nunito(600), fontSize: 18, lineHeight: 18 * 1.3, color: textColor },
+  name: {
+    ...nunito(600),
+    fontSize: fontSizes.lg,
+    lineHeight: fontSizes.lg * 1.3,
+    color: textColor,
+  },
   routeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  route: { ...nunito(300), flex: 1, fontSize: 14, color: textColor },
-  minutes: { ...nunito(600), fontSize: 20, marginLeft: 8, marginRight: 6 },
+  route: { ...nunito(300), flex: 1, fontSize: fontSizes.xs, color: textColor },
+  minutes: { ...nunito(600), fontSize: fontSizes.xl, marginLeft: 8, marginRight: 6 },
 });

@@ -11,6 +11,7 @@ import {
 
 import { config } from '../../core/config';
 import { recordFatal } from '../../core/crash_reporting';
+import { cameraBackground } from '../../core/theme/theme';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
 import { navigationBarIndexKey } from '../../core/router/preferences';
@@ -220,7 +221,7 @@ export default function QrScanner() {
 }
 
 const styles = StyleSheet.create({
-  camera: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  camera: { flex: 1, backgroundColor: cameraBackground, overflow: 'hidden' },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',

@@ -7,6 +7,7 @@ import { AppState, Pressable, Text, type AppStateStatus } from 'react-native';
 import { setFatalRecorder } from '../../core/crash_reporting';
 import { config } from '../../core/config';
 import { StopRoute } from '../../main/router';
+import { withLoadedChunks } from '../../test/chunks';
 import { renderWithApp } from '../../test/render';
 import { serveTable } from '../../test/screen_harness';
 import { handledCodeQuietMs } from './handled_code_hold';
@@ -59,6 +60,8 @@ jest.mock('expo-camera', () => {
     },
   };
 });
+
+withLoadedChunks(() => import('./qr_scanner'));
 
 const prefix = qrPrefix(config.webUrl);
 const fatals: unknown[] = [];

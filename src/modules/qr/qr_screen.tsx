@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { cameraBackground } from '../../core/theme/theme';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { BranchFrame } from '../shared/frame/screen_frame';
 
@@ -21,5 +22,5 @@ export function QrScreen() {
 }
 
 const styles = StyleSheet.create({
-  cameraArea: { flex: 1, backgroundColor: '#000000' },
+  cameraArea: { flex: 1, backgroundColor: cameraBackground },
 });

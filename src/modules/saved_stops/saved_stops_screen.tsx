@@ -12,7 +12,7 @@ import { getStops } from '../../core/http/requests';
 import type { Line } from '../../core/models/line';
 import type { Stop } from '../../core/models/stop';
 import type { RootParams, SavedStopsBranchParams, ShellParams } from '../../core/router/routes';
-import { brandRed, nunito, textColor, white } from '../../core/theme/theme';
+import { brandRed, fontSizes, nunito, textColor, white } from '../../core/theme/theme';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
 import { useDialogDismissal } from '../shared/overlays/dialog_dismissal';
@@ -24,8 +24,6 @@ import { useSnackBar } from '../shared/overlays/snack_bar';
 import { StopCard } from '../shared/stop_list/stops_card';
 import { StopCardList } from '../shared/stop_list/stops_list';
 import { SearchableStopsFrame, useStopSearch } from '../shared/stop_list/stops_search';
-
-// The dialog's pieces load when the first removal is asked for, not with the tab.
 
 /** What other screens may ask of the saved stops screen: to load its stops again. */
 export interface SavedStopsScreenState {
@@ -250,11 +248,11 @@ function EmptyState({
 const styles = StyleSheet.create({
   dialog: { borderRadius: 10, backgroundColor: white },
   dialogContent: { paddingHorizontal: 18, paddingVertical: 16, alignItems: 'flex-start' },
-  dialogName: { ...nunito(600), fontSize: 18, textAlign: 'left', color: textColor },
+  dialogName: { ...nunito(600), fontSize: fontSizes.lg, textAlign: 'left', color: textColor },
   dialogQuestion: {
     ...nunito(400),
     marginTop: 12,
-    fontSize: 16,
+    fontSize: fontSizes.md,
     textAlign: 'left',
     color: textColor,
   },
@@ -268,13 +266,13 @@ const styles = StyleSheet.create({
   button: { borderRadius: 8, paddingVertical: 10, paddingHorizontal: 16 },
   cancel: { borderWidth: 1, borderColor: brandRed },
   remove: { backgroundColor: brandRed, paddingHorizontal: 32 },
-  buttonText: { ...nunito(600), fontSize: 16 },
+  buttonText: { ...nunito(600), fontSize: fontSizes.md },
   cancelText: { color: brandRed },
   removeText: { color: white },
   emptyHint: {
     ...nunito(400),
     marginTop: 32,
-    fontSize: 16,
+    fontSize: fontSizes.md,
     textAlign: 'center',
     color: textColor,
   },

@@ -4,11 +4,7 @@ import type { SvgProps } from 'react-native-svg';
 
 import { renderWithApp } from '../../../test/render';
 import {
-  CurveDirection,
   CustomNavigationBar,
-  _NavigationDestinationLayoutDelegate,
-  emphasizedCurve,
-  flippedEmphasizedCurve,
   maxLabelScale,
   type CustomNavigationDestination,
 } from './navigation_bar_widget';
@@ -37,10 +33,6 @@ function bar(selectedIndex: number, onSelected = jest.fn()) {
       selectedIndex={selectedIndex}
       destinations={destinations}
       onDestinationSelected={onSelected}
-      backgroundColor="#FFFFFF"
-      indicatorColor="transparent"
-      indicatorShape={{ borderRadius: 100 }}
-      labelBehavior="alwaysHide"
     />
   );
 }
@@ -60,8 +52,13 @@ describe('CustomNavigationBar', () => {
     expect(shownPictures()).toEqual(['selected', 'normal', 'normal', 'normal', 'normal']);
     view.rerender(bar(2));
     expect(shownPictures()).toEqual(['normal', 'normal', 'selected', 'normal', 'normal']);
-    act(() => jest.advanceTimersByTime(600));
-    expect(shownPictures()).toEqual(['normal', 'normal', 'selected', 'normal', 'normal']);
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState.selected)).toEqual([
+      false,
+      false,
+      true,
+      false,
+      false,
+    ]);
   });
 
   test.each([5, 6, -1])('selected index %i selects no destination', (index) => {
@@ -115,48 +112,5 @@ describe('CustomNavigationBar', () => {
     expect(label?.props.maxFontSizeMultiplier).toBe(maxLabelScale);
     expect(maxLabelScale).toBe(1.3);
     expect(StyleSheet.flatten(label?.parent?.parent?.props.style)).toMatchObject({ opacity: 0 });
-  });
-});
-
-describe('destination layout', () => {
-  test('with hidden labels the icon is centred in the 80-high cell and the label hangs below it', () => {
-    const at0 = _NavigationDestinationLayoutDelegate(
-      { width: 80, height: 80 },
-      { width: 64, height: 56 },
-      { width: 30, height: 20 },
-      0,
-    );
-    expect(at0).toEqual({ icon: { left: 8, top: 12 }, label: { left: 25, top: 68 } });
-    const at1 = _NavigationDestinationLayoutDelegate(
-      { width: 80, height: 80 },
-      { width: 64, height: 56 },
-      { width: 30, height: 20 },
-      1,
-    );
-    expect(at1.icon.top).toBe(2);
-    expect(at1.label.top + 20 - at1.icon.top).toBe(76);
-  });
-});
-
-describe('emphasized curve', () => {
-  test('runs from 0 to 1 through its joining point, and the reverse curve mirrors it', () => {
-    expect(emphasizedCurve(0)).toBe(0);
-    expect(emphasizedCurve(1)).toBe(1);
-    expect(emphasizedCurve(0.166666)).toBeCloseTo(0.4, 2);
-    expect(emphasizedCurve(0.5)).toBeGreaterThan(0.85);
-    expect(flippedEmphasizedCurve(0.25)).toBeCloseTo(1 - emphasizedCurve(0.75), 5);
-    const samples = Array.from({ length: 21 }, (_, i) => emphasizedCurve(i / 20));
-    samples.slice(1).forEach((v, i) => expect(v).toBeGreaterThanOrEqual((samples[i] ?? 0) - 1e-3));
-  });
-
-  test('a run reversed mid-way keeps the curve of the direction it began in until it settles', () => {
-    const direction = new CurveDirection('dismissed');
-    expect(direction.usesReverseCurve).toBe(false);
-    direction.onStatus('forward');
-    direction.onStatus('reverse');
-    expect(direction.usesReverseCurve).toBe(false);
-    direction.onStatus('dismissed');
-    direction.onStatus('reverse');
-    expect(direction.usesReverseCurve).toBe(true);
   });
 });

@@ -1,9 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { touchTarget } from '../../../core/theme/theme';
 
 /**
- * A picture button of an app bar. A toggle (`checked` given) is a switch that says its state;
- * `selected` marks a button whose bar or panel is open.
+ * The app's one icon button: a picture in a round 48 × 48 touch target, as app bars hold them.
+ * A toggle (`checked` given) is a switch that says its state; `selected` marks a button whose
+ * bar or panel is open. `style` places it, such as pulling the first or last one to the bar's
+ * edge.
  */
 export function AppBarAction({
   label,
@@ -11,13 +15,15 @@ export function AppBarAction({
   testID,
   checked,
   selected,
+  style,
   children,
 }: {
   label: string;
-  onPress: () => void;
+  onPress?: () => void;
   testID: string;
   checked?: boolean;
   selected?: boolean;
+  style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   return (
@@ -28,7 +34,7 @@ export function AppBarAction({
       aria-checked={checked}
       aria-selected={selected}
       onPress={onPress}
-      style={styles.action}
+      style={[styles.action, style]}
       testID={testID}
     >
       {children}
@@ -37,5 +43,11 @@ export function AppBarAction({
 }
 
 const styles = StyleSheet.create({
-  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  action: {
+    width: touchTarget,
+    height: touchTarget,
+    borderRadius: touchTarget / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

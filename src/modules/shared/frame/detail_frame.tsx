@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
-import { textColor } from '../../../core/theme/theme';
+import { spacing, textColor } from '../../../core/theme/theme';
+import { AppBarAction } from '../buttons/app_bar_action';
 import { ScreenFrame } from './screen_frame';
 
 /** The frame of a pushed screen: a back action in place of the logo, `actions` in place of the menu. */
@@ -22,9 +23,8 @@ export function DetailFrame({
   return (
     <ScreenFrame
       leading={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={toolkit.backButtonTooltip}
+        <AppBarAction
+          label={toolkit.backButtonTooltip}
           onPress={() => {
             if (navigation.canGoBack()) navigation.goBack();
           }}
@@ -37,7 +37,7 @@ export function DetailFrame({
               fill={textColor}
             />
           </Svg>
-        </Pressable>
+        </AppBarAction>
       }
       title={title}
       trailing={actions}
@@ -48,13 +48,6 @@ export function DetailFrame({
 }
 
 const styles = StyleSheet.create({
-  back: {
-    width: 48,
-    height: 48,
-    marginLeft: -12,
-    marginRight: -12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 24,
-  },
+  // The arrow lines up with the bar's inset, and the title keeps its distance from the arrow.
+  back: { marginLeft: -spacing.md, marginRight: -spacing.md },
 });

@@ -1,6 +1,6 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import LogoSmall from '../../../../assets/images/logo-small.svg';
@@ -8,11 +8,14 @@ import MenuPicture from '../../../../assets/images/menu.svg';
 import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
 import {
   appBarShadow,
+  fontSizes,
   nunito,
   screenBackground,
+  spacing,
   textColor,
   white,
 } from '../../../core/theme/theme';
+import { AppBarAction } from '../buttons/app_bar_action';
 
 const appBarHeight = 56;
 
@@ -38,15 +41,14 @@ export function BranchFrame({
       trailing={
         <>
           {actions}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={toolkit.openDrawerLabel}
+          <AppBarAction
+            label={toolkit.openDrawerLabel}
             onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-            style={styles.iconButton}
+            style={styles.endAction}
             testID="menu-button"
           >
             <MenuPicture width={24} height={24} />
-          </Pressable>
+          </AppBarAction>
         </>
       }
     >
@@ -100,16 +102,16 @@ const styles = StyleSheet.create({
     height: appBarHeight,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
-  title: { ...nunito(700), flex: 1, marginLeft: 12, fontSize: 18, color: textColor },
-  iconButton: {
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 24,
-    marginRight: -12,
+  title: {
+    ...nunito(700),
+    flex: 1,
+    marginLeft: spacing.md,
+    fontSize: fontSizes.lg,
+    color: textColor,
   },
+  // The picture, not its touch target, lines up with the bar's inset.
+  endAction: { marginRight: -spacing.md },
   body: { flex: 1 },
 });

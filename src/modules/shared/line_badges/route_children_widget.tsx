@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { Line } from '../../../core/models/line';
-import { nunito, white } from '../../../core/theme/theme';
+import { fontSizes, nunito, white } from '../../../core/theme/theme';
 import { lineColors } from './line_colors';
 
 const radius = 8;
@@ -109,7 +109,7 @@ const badgeStyles = StyleSheet.create({
     ...nunito(700),
     position: 'absolute',
     color: white,
-    fontSize: 26,
+    fontSize: fontSizes.xxxl,
     textAlign: 'center',
   },
   fitNumber: { left: 0, right: 0 },

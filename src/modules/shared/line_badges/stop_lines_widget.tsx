@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Line } from '../../../core/models/line';
-import { nunito, white } from '../../../core/theme/theme';
+import { fontSizes, nunito, white } from '../../../core/theme/theme';
 import { HexColor, argbToCss } from '../../../core/utils/string_utils';
 
 const size = 30;
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     color: white,
-    fontSize: 16,
+    fontSize: fontSizes.md,
     textAlign: 'center',
   },
 });

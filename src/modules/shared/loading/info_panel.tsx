@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { nunito, textColor, white } from '../../../core/theme/theme';
+import { fontSizes, nunito, textColor, white } from '../../../core/theme/theme';
 import type { PullBindings } from './refresh_action';
 
 /**
@@ -53,5 +53,5 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
     gap: 12,
   },
-  title: { ...nunito(500), fontSize: 16, letterSpacing: 2, color: textColor },
+  title: { ...nunito(500), fontSize: fontSizes.md, letterSpacing: 2, color: textColor },
 });

@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
-import { brandRed, white } from '../../../core/theme/theme';
+import { brandRed, shadowColors, white } from '../../../core/theme/theme';
 import { useRefreshAction, type PullBindings, type PullScrollable } from './refresh_action';
 
 export type { PullBindings };
@@ -191,6 +191,6 @@ const styles = StyleSheet.create({
     height: indicatorSize,
     borderRadius: indicatorSize / 2,
     backgroundColor: white,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 1px 4px ${shadowColors.raised}`,
   },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import ErrorPicture from '../../../../assets/images/error.svg';
 import { useAppLocalizations } from '../../../l10n/app_localizations';
-import { nunito, textColor } from '../../../core/theme/theme';
+import { fontSizes, nunito, textColor } from '../../../core/theme/theme';
 import { InfoPanel } from './info_panel';
 import type { PullBindings } from './refresh_action';
 
@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
   message: {
     ...nunito(400),
     marginTop: 32,
-    fontSize: 16,
+    fontSize: fontSizes.md,
     textAlign: 'center',
     color: textColor,
   },

@@ -102,7 +102,7 @@ test('another marker replaces the card; a cleared controller does nothing', asyn
   expect(screen.getByText('second')).toBeOnTheScreen();
 
   controller.clear();
-  expect(controller.googleMapController).toBeUndefined();
+  expect(controller.mapController).toBeUndefined();
   await act(async () => controller.hideInfoWindow());
   expect(screen.getByText('second')).toBeOnTheScreen();
 });

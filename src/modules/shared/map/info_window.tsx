@@ -6,7 +6,14 @@ import OutOfServicePicture from '../../../../assets/images/out_of_service.svg';
 import type { Line } from '../../../core/models/line';
 import type { Stop } from '../../../core/models/stop';
 import type { RootParams } from '../../../core/router/routes';
-import { nunito, textColor, white } from '../../../core/theme/theme';
+import {
+  fontSizes,
+  nunito,
+  palette,
+  shadowColors,
+  textColor,
+  white,
+} from '../../../core/theme/theme';
 import type { LatLng } from '../../../core/utils/map_utils';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { ToolkitLocalizations } from '../../../l10n/toolkit_localizations';
@@ -31,12 +38,12 @@ const POINTER_HEIGHT = 10;
  */
 export const infoWindowShadow = Platform.select({
   ios: {
-    shadowColor: '#000000',
+    shadowColor: palette.neutral1000,
     shadowOpacity: 0.12,
     shadowOffset: { width: 0, height: -4 },
     shadowRadius: 8,
   },
-  default: { filter: 'drop-shadow(0px -4px 8px rgba(0, 0, 0, 0.12))' },
+  default: { filter: `drop-shadow(0px -4px 8px ${shadowColors.card})` },
 });
 
 /**
@@ -68,7 +75,7 @@ export class CustomInfoWindowController {
   private actions: InfoWindowActions | undefined;
   private map: MapController | undefined;
 
-  get googleMapController(): MapController | undefined {
+  get mapController(): MapController | undefined {
     return this.map;
   }
 
@@ -121,7 +128,7 @@ export function CustomInfoWindow({ controller }: { controller: CustomInfoWindowC
     let showing = false;
     // Each placement asks the map anew; whichever answer arrives last decides the position.
     const place = () => {
-      const map = controller.googleMapController;
+      const map = controller.mapController;
       const at = coordinate;
       const shown = card;
       if (shown === null || at === null || map === undefined) return;
@@ -238,9 +245,9 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     alignItems: 'flex-start',
   },
-  name: { ...nunito(600), fontSize: 18, color: textColor, alignSelf: 'stretch' },
+  name: { ...nunito(600), fontSize: fontSizes.lg, color: textColor, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', flex: 1 },
-  number: { ...nunito(300), fontSize: 14, color: textColor },
+  number: { ...nunito(300), fontSize: fontSizes.xs, color: textColor },
   // A long list of lines scrolls inside the space left of the number, never past the card.
   trailing: {
     flex: 1,

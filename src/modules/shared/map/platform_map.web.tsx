@@ -11,6 +11,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { mapStyleUrl } from '../../../core/config';
+import { mapBackground } from '../../../core/theme/theme';
 import type { LatLng } from '../../../core/utils/map_utils';
 import {
   useToolkitLocalizations,
@@ -47,7 +48,7 @@ const MY_LOCATION_SOURCE = 'my-location';
 const PLAIN_STYLE: StyleSpecification = {
   version: 8,
   sources: {},
-  layers: [{ id: 'background', type: 'background', paint: { 'background-color': '#EEF1F5' } }],
+  layers: [{ id: 'background', type: 'background', paint: { 'background-color': mapBackground } }],
 };
 
 /**

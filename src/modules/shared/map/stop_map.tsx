@@ -31,7 +31,7 @@ function base64OfBytes(bytes: Uint8Array): string {
 }
 
 /** The stop marker's icon, already rendered for the screen's density, drawn 41.04 × 53.28. */
-export async function _getMarkerIcon(): Promise<MarkerIcon> {
+export async function getMarkerIcon(): Promise<MarkerIcon> {
   const png = await MapUtils.getUint8ListFromSvgAsset();
   return {
     png,
@@ -45,7 +45,7 @@ export async function _getMarkerIcon(): Promise<MarkerIcon> {
  * One marker per stop, in the stops' order, identified by the stop's code; a tap opens the stop's
  * card, as the stop is at that moment, over the marker.
  */
-export function _getMarkers(
+function getMarkers(
   stops: readonly Stop[],
   lines: readonly Line[],
   context: InfoWindowContext,
@@ -82,7 +82,7 @@ export function StopMap({
   const toolkit = useToolkitLocalizations();
   const navigation = useNavigation<NavigationProp<RootParams>>();
   const markers = useMemo(
-    () => _getMarkers(stops, lines, { l10n, toolkit, navigation }, controller),
+    () => getMarkers(stops, lines, { l10n, toolkit, navigation }, controller),
     [stops, lines, l10n, toolkit, navigation, controller],
   );
   return (

@@ -6,18 +6,22 @@ import { BackHandler, Pressable, Text } from 'react-native';
 import { Line } from '../../../core/models/line';
 import { StringUtils } from '../../../core/utils/string_utils';
 import {
+  advanceClock,
   recordedFatals,
   renderScreen,
   serveTable,
+  withFakeClock,
   withTemporaryStore,
   type ServiceTable,
 } from '../../../test/screen_harness';
+import { withLoadedChunks } from '../../../test/chunks';
 import { renderWithApp } from '../../../test/render';
 import { IncidenceDialog, useIncidenceDialogLoad } from './incidence_dialog_widget';
+import { loadIncidenceViews } from './incidence_views';
 
 withTemporaryStore();
-// The first test requires the HTML renderer, which a cold cache transforms first.
-jest.setTimeout(30000);
+withFakeClock();
+withLoadedChunks(loadIncidenceViews);
 
 // A line with no ready-made route: the header joins its two origins.
 const line = new Line(
@@ -59,7 +63,6 @@ function renderDialog(getLineIncidences: ServiceTable[string]) {
 
 const open = () => fireEvent.press(screen.getByText('avisos'));
 const tapOutside = () => fireEvent.press(screen.getByLabelText('Ignora'));
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 test('each opening asks for the notice again, with the line code and the language', async () => {
   const { service } = renderDialog([notice('<p>Primer avís</p>'), notice('<p>Segon avís</p>')]);
@@ -84,7 +87,8 @@ test('closed while loading, its answer is dropped: the next opening waits for it
   expect(await screen.findByTestId('loading-view')).toBeOnTheScreen();
   tapOutside();
   open();
-  await wait(150);
+  // Past the first answer, not yet the second.
+  await advanceClock(150);
   expect(screen.queryByText('Resposta tardana')).toBeNull();
   expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
   expect(await screen.findByText('Resposta nova')).toBeOnTheScreen();
@@ -108,11 +112,11 @@ test('an answer arriving after closing does not change what the closing dialog s
   result.rerender(<LoadProbe visible />);
   expect(state()).toBe('loading');
   result.rerender(<LoadProbe visible={false} />);
-  await wait(100);
+  await advanceClock(100);
   expect(state()).toBe('loading');
   result.rerender(<LoadProbe visible />);
   expect(state()).toBe('loading');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await advanceClock(100);
   expect(state()).toBe('loaded');
   expect(service.requests('getLineIncidences')).toHaveLength(2);
 });

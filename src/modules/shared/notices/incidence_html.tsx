@@ -9,7 +9,7 @@ import RenderHTML, {
 
 import { config } from '../../../core/config';
 import { recordFatal } from '../../../core/crash_reporting';
-import { nunitoFamilies, textColor } from '../../../core/theme/theme';
+import { fontSizes, nunitoFamilies, textColor } from '../../../core/theme/theme';
 import { StringUtils } from '../../../core/utils/string_utils';
 import {
   ignoredIncidenceTags,
@@ -37,7 +37,11 @@ export const incidenceTagsStyles: MixedStyleRecord = {
 };
 
 /** The text around the elements, as the app's body text. */
-const bodyText = { fontFamily: nunitoFamilies[400], fontSize: 14, color: textColor } as const;
+const bodyText = {
+  fontFamily: nunitoFamilies[400],
+  fontSize: fontSizes.xs,
+  color: textColor,
+} as const;
 const baseStyle: MixedStyleDeclaration = bodyText;
 
 // The renderer drops font families it does not know of.

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import WarningPicture from '../../../../assets/images/warning.svg';
 import type { Incidence } from '../../../core/models/incidence';
 import type { Line } from '../../../core/models/line';
-import { brandRed, nunito, textColor, white } from '../../../core/theme/theme';
+import { brandRed, fontSizes, nunito, textColor, white } from '../../../core/theme/theme';
 import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
 import { IncidenceHtml } from './incidence_html';
 import { LineBadge } from '../line_badges/route_children_widget';
@@ -77,7 +77,7 @@ export function IncidenceCard({ incidence }: { incidence: Incidence }) {
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { ...nunito(600), flex: 1, fontSize: 18, color: textColor },
+  title: { ...nunito(600), flex: 1, fontSize: fontSizes.lg, color: textColor },
   divider: { height: 24, justifyContent: 'center' },
   dividerLine: { height: 1, backgroundColor: brandRed },
   textRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },

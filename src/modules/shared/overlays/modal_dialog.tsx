@@ -1,9 +1,8 @@
-import PortalConsumer from 'react-native-paper/lib/module/components/Portal/PortalConsumer';
-import { PortalContext } from 'react-native-paper/lib/module/components/Portal/PortalHost';
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
+  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -12,25 +11,18 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTheme } from '../../../core/theme/paper';
+import { dialogBackdrop, dialogSurface, shadowColors } from '../../../core/theme/theme';
 import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
 
 /** As Material's dialogs fade in and out. */
 const fadeMs = 220;
 
-/** Shows its children at the app root, above every screen, in Paper's portal host. */
-function RootPortal({ children }: { children: ReactNode }) {
-  const manager = useContext(PortalContext);
-  return <PortalConsumer manager={manager}>{children}</PortalConsumer>;
-}
-
 /**
  * A modal dialog drawn above every screen: a backdrop that closes it when tapped and a surface
- * with corner radius 10, fading in and out as Paper's dialogs do. It is built here rather than
- * on Paper's modal, whose pieces (with the icon font and its glyph map) are shared with the snack
- * bar's chunk and would be moved onto the web's first screen with it; Paper's backdrop also
- * speaks a fixed English label. The caller closes it on the system back action
- * (`useDialogDismissal`).
+ * with corner radius 10, fading in and out as Paper's dialogs do. It stands on React Native's
+ * `Modal`, which on the web is a dialog that holds the focus while it is open; Paper's modal
+ * would bring its icon font onto the first screen and speaks a fixed English label on its
+ * backdrop. The caller also closes it on the browser's back button (`useDialogDismissal`).
  */
 export function ModalDialog({
   visible,
@@ -47,7 +39,6 @@ export function ModalDialog({
   children: ReactNode;
 }) {
   const toolkit = useToolkitLocalizations();
-  const { colors } = useTheme();
   const [opacity] = useState(() => new Animated.Value(0));
   // Still drawn while fading out.
   const [shown, setShown] = useState(visible);
@@ -68,9 +59,8 @@ export function ModalDialog({
 
   if (!shown) return null;
   return (
-    <RootPortal>
+    <Modal transparent visible onRequestClose={onDismiss} statusBarTranslucent>
       <Animated.View
-        accessibilityViewIsModal
         pointerEvents={visible ? 'auto' : 'none'}
         style={[StyleSheet.absoluteFill, { opacity }]}
       >
@@ -78,19 +68,16 @@ export function ModalDialog({
           accessibilityRole="button"
           accessibilityLabel={toolkit.dismissDialogLabel}
           onPress={onDismiss}
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
           testID={`${testID}-backdrop`}
         />
         <View style={styles.frame} pointerEvents="box-none">
-          <View
-            style={[styles.surface, { backgroundColor: colors.elevation.level3 }, surfaceStyle]}
-            testID={testID}
-          >
+          <View style={[styles.surface, surfaceStyle]} testID={testID}>
             {children}
           </View>
         </View>
       </Animated.View>
-    </RootPortal>
+    </Modal>
   );
 }
 
@@ -105,10 +92,12 @@ const styles = StyleSheet.create({
     marginHorizontal: 40,
     marginVertical: 24,
   },
+  backdrop: { backgroundColor: dialogBackdrop },
   surface: {
+    backgroundColor: dialogSurface,
     borderRadius: 10,
     maxHeight: '100%',
     elevation: 6,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px 4px 12px ${shadowColors.dialog}`,
   },
 });

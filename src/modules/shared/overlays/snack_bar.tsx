@@ -1,9 +1,12 @@
 import { createContext, lazy, Suspense, useCallback, useContext, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
-// Paper's snack bar brings its buttons and icons; the first screen shows none, so it loads on
-// the first message.
-const Snackbar = lazy(() => import('react-native-paper/lib/module/components/Snackbar'));
+/**
+ * Paper's snack bar brings its buttons and icons; the first screen shows none, so it loads on
+ * the first message.
+ */
+export const loadSnackBar = () => import('./paper_snack_bar');
+const Snackbar = lazy(loadSnackBar);
 
 /** How long a message stays, as the toolkit's own snack bars do. */
 const displayMs = 4000;

@@ -6,7 +6,7 @@ import SavedSelectedPicture from '../../../../assets/images/saved_selected.svg';
 import SavedUnselectedPicture from '../../../../assets/images/saved_unselected.svg';
 import type { Line } from '../../../core/models/line';
 import type { Stop } from '../../../core/models/stop';
-import { brandRed, nunito, textColor, white } from '../../../core/theme/theme';
+import { brandRed, fontSizes, nunito, textColor, white } from '../../../core/theme/theme';
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
 import { InkWell } from '../buttons/ink_well';
@@ -161,14 +161,25 @@ const styles = StyleSheet.create({
     backgroundColor: white,
   },
   firstRow: { height: nameLineHeight, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { ...nunito(600), flex: 1, fontSize: 18, lineHeight: nameLineHeight, color: textColor },
+  name: {
+    ...nunito(600),
+    flex: 1,
+    fontSize: fontSizes.lg,
+    lineHeight: nameLineHeight,
+    color: textColor,
+  },
   mark: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   secondRow: { marginTop: rowGap, flexDirection: 'row', alignItems: 'center', gap: 16 },
-  detail: { ...nunito(300), fontSize: 14, lineHeight: detailLineHeight, color: textColor },
+  detail: {
+    ...nunito(300),
+    fontSize: fontSizes.xs,
+    lineHeight: detailLineHeight,
+    color: textColor,
+  },
   trailing: { flex: 1, alignItems: 'flex-end' },
   badges: { flexGrow: 0, height: 30 },
   badgeRow: { flexDirection: 'row', height: 30 },
   badgesContent: { padding: 0 },
   outOfService: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  outOfServiceText: { ...nunito(600), flexShrink: 1, fontSize: 14, color: brandRed },
+  outOfServiceText: { ...nunito(600), flexShrink: 1, fontSize: fontSizes.xs, color: brandRed },
 });

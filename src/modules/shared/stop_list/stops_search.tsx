@@ -12,7 +12,14 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import MapPicture from '../../../../assets/images/map.svg';
 import type { Stop } from '../../../core/models/stop';
-import { brandRed, nunito, textColor, white } from '../../../core/theme/theme';
+import {
+  brandRed,
+  fontSizes,
+  nunito,
+  placeholderColor,
+  textColor,
+  white,
+} from '../../../core/theme/theme';
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
 import { RefreshableFutureView, type LoadSnapshot } from '../loading/future_view';
@@ -166,7 +173,7 @@ function StopSearchBar({
         onChangeText={onChange}
         placeholder={l10n.msgSearchStops}
         accessibilityLabel={l10n.msgSearchStops}
-        placeholderTextColor="#8E8E93"
+        placeholderTextColor={placeholderColor}
         style={styles.field}
         autoCorrect={false}
         autoCapitalize="none"
@@ -198,7 +205,7 @@ const styles = StyleSheet.create({
   field: {
     ...nunito(400),
     flex: 1,
-    fontSize: 18,
+    fontSize: fontSizes.lg,
     color: textColor,
     paddingVertical: 12,
     outlineWidth: 0,
