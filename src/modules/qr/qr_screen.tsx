@@ -1,12 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { retryableLazy } from '../../core/utils/retryable_lazy';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { BranchFrame } from '../shared/widgets/screen_frame';
 
 // The scanner, its controls and the camera (on the web with the reader's wasm) load when the QR
 // tab first opens.
-const QrScanner = lazy(() => import('./qr_scanner'));
+const QrScanner = retryableLazy(() => import('./qr_scanner').then((module) => module.default));
 
 /** The QR tab: the camera reads the codes posted at the stops. */
 export function QrScreen() {
