@@ -74,7 +74,7 @@ describe('lines tab and shell', () => {
     await row.waitFor();
     const route = (await row.locator('div[dir="auto"]').nth(1).textContent()) ?? '';
     await row.click();
-    await page.waitForURL('**/lines/line');
+    await page.waitForURL((url) => url.pathname === '/lines/line');
     await page.getByRole('heading', { name: route }).waitFor();
     assert.equal(await page.getByRole('tab').filter({ visible: true }).count(), 0);
     await screenshot(page, 'line-pushed');
@@ -243,7 +243,7 @@ describe('toolkit texts', () => {
       await overlay.waitFor({ state: 'hidden' });
 
       await page.getByTestId('line-row-1').first().click();
-      await page.waitForURL('**/lines/line');
+      await page.waitForURL((url) => url.pathname === '/lines/line');
       await page.getByRole('button', { name: back }).waitFor();
       assert.deepEqual(await englishNames(page), [], 'line screen');
       await page.context().close();
