@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { Dimensions } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { loadConfig } from '../core/config';
@@ -19,9 +19,11 @@ import { initCrashReporting } from '../core/crash_reporting';
 import { deviceLocales } from './device_locales';
 import { ErrorBoundary } from './error_boundary';
 import { installPlatformErrorHook } from './error_hooks';
+import { OfflineNotice } from './offline_notice';
 import { PortalHost, ThemeProvider } from '../core/theme/paper';
 import { registerPlatformServices } from './register_platform';
 import { runRoot } from './run_root';
+import { registerServiceWorker, setDocumentLanguage } from './web_document';
 import { SnackBarHost } from '../modules/shared/widgets/snack_bar';
 import { appTheme } from '../core/theme/theme';
 
@@ -48,6 +50,7 @@ export function MainApp() {
   const locale = useMemo(() => resolveAppLocale(deviceLocales()), []);
   const l10n = useMemo(() => lookupAppLocalizations(locale), [locale]);
   const toolkit = toolkitLocalizationsFor(locale.languageCode);
+  useEffect(() => setDocumentLanguage(locale.languageCode), [locale]);
   const fontsLoaded = useAppFonts();
   if (!fontsLoaded) return null;
   return (
@@ -58,7 +61,10 @@ export function MainApp() {
             <PortalHost>
               <SnackBarHost>
                 <ErrorBoundary fallback={() => null}>
-                  <AppRouter title={appTitle} />
+                  <View style={styles.app}>
+                    <OfflineNotice />
+                    <AppRouter title={appTitle} />
+                  </View>
                 </ErrorBoundary>
               </SnackBarHost>
             </PortalHost>
@@ -76,4 +82,9 @@ export async function main(): Promise<void> {
   await initCrashReporting();
   installPlatformErrorHook();
   runRoot(MainApp);
+  registerServiceWorker();
 }
+
+const styles = StyleSheet.create({
+  app: { flex: 1 },
+});
