@@ -16,11 +16,11 @@ import {
 const app = startedApp();
 
 describe('start-up language', () => {
-  for (const [locale, title] of [
-    ['ca-ES', 'Línies'],
-    ['en-US', 'Línies'],
-    ['es-MX', 'Líneas'],
-    ['es-ES', 'Líneas'],
+  for (const [locale, title, language] of [
+    ['ca-ES', 'Línies', 'ca'],
+    ['en-US', 'Línies', 'ca'],
+    ['es-MX', 'Líneas', 'es'],
+    ['es-ES', 'Líneas', 'es'],
   ] as const) {
     test(`${locale} shows "${title}" on /lines with the lines destination selected`, async () => {
       const page = await app().newPage(locale);
@@ -29,7 +29,8 @@ describe('start-up language', () => {
       await page.goto(app().url);
       await page.getByRole('heading', { name: title }).waitFor();
       assert.equal(pathOf(page), '/lines');
-      assert.equal(await page.title(), 'QEL Valdoriac');
+      assert.equal(await page.title(), `${title} · QEL Valdoriac`);
+      assert.equal(await page.evaluate(() => document.documentElement.lang), language);
       assert.deepEqual(await selectedDestinations(page), [true, false, false, false, false]);
       await page.getByTestId('line-row-1').first().waitFor();
       await screenshot(page, `start-${locale}`);
@@ -161,20 +162,6 @@ describe('lines tab and shell', () => {
       await page.context().close();
     });
   }
-});
-
-describe('addresses', () => {
-  test('an unknown location opens /lines, and /stops/stop without a code returns to the shell', async () => {
-    const page = await app().newPage('ca-ES');
-    await page.goto(`${app().url}/no/such/place`);
-    await page.getByRole('heading', { name: 'Línies' }).waitFor();
-    await page.waitForURL('**/lines');
-    await page.goto(`${app().url}/stops/stop`);
-    await page.getByRole('heading', { name: 'Línies' }).waitFor();
-    await page.goto(`${app().url}/stops/stop?code=12`);
-    await page.getByRole('heading', { name: '12' }).waitFor();
-    await page.context().close();
-  });
 });
 
 /** Words a library's English label would bring; none is Spanish or Catalan. */

@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StyleSheet, Text } from 'react-native';
 
 import ErrorPicture from '../../../assets/images/error.svg';
@@ -24,10 +24,13 @@ export function NotFoundScreen() {
         <InkWell
           accessibilityRole="button"
           onPress={() =>
-            navigation.navigate('Shell', {
-              screen: 'Tabs',
-              params: { screen: 'LinesBranch', params: { screen: 'Lines' } },
-            })
+            // Back to the shell below (the one a start from this address has), at the lines.
+            navigation.dispatch(
+              StackActions.popTo('Shell', {
+                screen: 'Tabs',
+                params: { screen: 'LinesBranch', params: { screen: 'Lines' } },
+              }),
+            )
           }
           style={styles.button}
           testID="not-found-lines"
