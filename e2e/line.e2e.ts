@@ -263,9 +263,9 @@ describe('line screen', () => {
     await page.getByTestId('line-row-1').first().click();
     await waitForChecked(page.getByRole('switch', { name: 'Parada preferida' }), 'true');
 
+    // A reload stays on the line, rebuilt from its address.
     await page.reload();
-    await page.getByTestId('line-row-1').first().click();
-    await page.waitForURL((url) => url.pathname === '/lines/line');
+    assert.equal(new URL(page.url()).pathname, '/lines/line');
     const again = page.getByRole('switch', { name: 'Parada preferida' });
     await waitForChecked(again, 'true');
     await again.click();

@@ -72,6 +72,14 @@ describe('locations', () => {
     expect(locationFromState(stateFromLocation(path))).toBe(path);
   });
 
+  test.each([
+    ['stops/stop?code=12', 'Stop'],
+    ['stopdetails:stop=12', 'Stop'],
+    ['lines/line?code=L3', 'Line'],
+  ])('%s, as a link opened on a phone gives it, opens the same screen', (path, name) => {
+    expect(stateFromLocation(path).routes[1]?.name).toBe(name);
+  });
+
   test('a stop or line code is read from the address as text, escapes undone', () => {
     expect(stateFromLocation('/stops/stop?code=A%26B%3D1')).toEqual({
       routes: [{ name: 'Shell' }, { name: 'Stop', params: { code: 'A&B=1' } }],

@@ -70,7 +70,9 @@ function decoded(text: string): string {
  * - "/stopdetails" followed by ":"-separated pieces opens the stop of the first "stop=" piece;
  * - anything else, and a stop or line address without its code, opens the not-found screen.
  */
-export function stateFromLocation(path: string): NavigationState {
+export function stateFromLocation(location: string): NavigationState {
+  // The phones' links give the path after their prefix without its first "/".
+  const path = `/${location.replace(/^\/+/, '')}`;
   const queryStart = path.indexOf('?');
   const pathname = queryStart === -1 ? path : path.slice(0, queryStart);
   const query = queryStart === -1 ? '' : path.slice(queryStart + 1);
