@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { parseJson } from '../src/core/http/json';
+import { parseJson } from '../src/core/models/json';
 import { isFieldMap, type FieldMap } from '../src/core/models/json_readers';
 import { LineDetail } from '../src/core/models/line_detail';
 import type { LineStop } from '../src/core/models/line_stop';

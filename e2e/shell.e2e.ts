@@ -265,7 +265,7 @@ describe('what the first screen loads', () => {
     await page.context().close();
   });
 
-  test('the fonts are WOFF2, Latin only for Catalan text, the first one preloaded', async () => {
+  test('the font is one variable WOFF2, Latin only for Catalan text, preloaded', async () => {
     const page = await app().newPage('ca-ES');
     await page.goto(`${app().url}/lines`);
     await page.getByTestId('line-row-1').first().waitFor();
@@ -275,6 +275,18 @@ describe('what the first screen loads', () => {
       return loaded.map((face) => face.unicodeRange);
     });
     assert.equal(faces.length, 1, 'one face covers the text');
+    // Each weight's face sets the file's weight axis: a bolder weight sets a wider line.
+    const widths = await page.evaluate(async () => {
+      const families = ['Nunito_300Light', 'Nunito_400Regular', 'Nunito_700Bold'];
+      await Promise.all(families.map((family) => document.fonts.load(`18px ${family}`, 'Línies')));
+      const canvas = document.createElement('canvas').getContext('2d');
+      return families.map((family) => {
+        if (canvas === null) return 0;
+        canvas.font = `18px ${family}`;
+        return canvas.measureText('Línies nocturnes 5′').width;
+      });
+    });
+    assert.ok(widths[0]! < widths[1]! && widths[1]! < widths[2]!, `widths ${widths.join(', ')}`);
     await page.waitForLoadState('networkidle');
     const fonts = await page.evaluate(() =>
       performance
@@ -283,12 +295,16 @@ describe('what the first screen loads', () => {
         .filter((path) => /\.(woff2?|ttf|otf)$/.test(path)),
     );
     assert.ok(fonts.length > 0);
-    for (const font of fonts) assert.match(font, /nunito-latin-\d+-normal\.[0-9a-f]+\.woff2$/);
+    // One variable-weight file carries every weight.
+    assert.deepEqual(
+      fonts.map((font) => /nunito-latin-wght-normal\.[0-9a-f]+\.woff2$/.test(font)),
+      [true],
+    );
     const preload = await page
       .locator('link[rel="preload"][as="font"]')
       .evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
     assert.equal(preload.length, 1);
-    assert.match(preload[0] ?? '', /nunito-latin-700-normal\.[0-9a-f]+\.woff2$/);
+    assert.match(preload[0] ?? '', /nunito-latin-wght-normal\.[0-9a-f]+\.woff2$/);
     assert.ok(fonts.includes(preload[0] ?? ''), 'the preloaded face is the one used');
     await page.context().close();
   });

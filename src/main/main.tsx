@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { loadConfig } from '../core/config';
-import { AppRouter } from '../core/router/router';
+import { AppRouter } from './router';
 import { MarkerRasterHost } from '../core/utils/marker_raster';
 import {
   AppLocalizationsContext,
@@ -24,7 +24,7 @@ import { PortalHost, ThemeProvider } from '../core/theme/paper';
 import { registerPlatformServices } from './register_platform';
 import { runRoot } from './run_root';
 import { registerServiceWorker, setDocumentLanguage } from './web_document';
-import { SnackBarHost } from '../modules/shared/widgets/snack_bar';
+import { SnackBarHost } from '../modules/shared/overlays/snack_bar';
 import { appTheme } from '../core/theme/theme';
 
 export const appTitle = 'QEL Valdoriac';

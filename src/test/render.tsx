@@ -10,7 +10,7 @@ import {
   toolkitLocalizationsFor,
 } from '../l10n/toolkit_localizations';
 import { appTheme } from '../core/theme/theme';
-import { SnackBarHost } from '../modules/shared/widgets/snack_bar';
+import { SnackBarHost } from '../modules/shared/overlays/snack_bar';
 
 export function AppProviders({
   language = 'ca',

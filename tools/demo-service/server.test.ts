@@ -209,6 +209,43 @@ describe('compressed web build', () => {
   });
 });
 
+describe('compressed service answers', () => {
+  const LINES = '/qelappjsonws.php?function=getLines';
+
+  test.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %s gets the lines as %s', async (accept, encoding) => {
+    const plain = await fetchRaw(LINES);
+    const response = await fetchRaw(
+      LINES,
+      accept === undefined ? {} : { 'Accept-Encoding': accept },
+    );
+
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers.vary).toBe('Accept-Encoding');
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(Number(header(response, 'content-length'))).toBe(response.body.length);
+    expect(decoded(response)).toBe(plain.body.toString('utf8'));
+    if (encoding !== undefined) expect(response.body.length * 3).toBeLessThan(plain.body.length);
+  });
+
+  test('a short answer goes as it is', async () => {
+    const response = await fetchRaw('/qelappjsonws.php?function=nope', { 'Accept-Encoding': 'br' });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(response.body.toString('utf8'))).toHaveProperty('error');
+  });
+
+  test('HEAD gives the compressed length without the body', async () => {
+    const full = await fetchRaw(LINES, { 'Accept-Encoding': 'br' });
+    const head = await fetchRaw(LINES, { 'Accept-Encoding': 'br' }, 'HEAD');
+    expect(head.headers['content-length']).toBe(full.headers['content-length']);
+    expect(head.body.length).toBe(0);
+  });
+});
+
 describe('caching of the web build', () => {
   test.each([
     `/${BUNDLE}`,

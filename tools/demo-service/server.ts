@@ -12,6 +12,7 @@ import {
   type ServerResponse,
 } from 'node:http';
 
+import { encodeAnswer } from './answer_encoding';
 import { demoNetwork } from './demo_network';
 import { callFunction } from './functions';
 import { loadGtfs } from './gtfs';
@@ -92,6 +93,26 @@ function send(
 
 function sendJson(response: ServerResponse, status: number, body: string, headOnly: boolean): void {
   send(response, status, 'application/json; charset=utf-8', body, headOnly, CORS);
+}
+
+/** A web-service answer, compressed when the client accepts it. */
+function sendServiceAnswer(
+  request: IncomingMessage,
+  response: ServerResponse,
+  status: number,
+  body: string,
+  headOnly: boolean,
+): void {
+  const answer = encodeAnswer(body, request.headers['accept-encoding']);
+  response.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': answer.body.length,
+    'Cache-Control': 'no-store',
+    Vary: 'Accept-Encoding',
+    ...(answer.encoding === undefined ? {} : { 'Content-Encoding': answer.encoding }),
+    ...CORS,
+  });
+  response.end(headOnly ? undefined : answer.body);
 }
 
 function sendHtml(response: ServerResponse, status: number, body: string, headOnly: boolean): void {
@@ -185,7 +206,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
         return;
       }
       const result = callFunction(network, url.searchParams, { now: now(), webOrigin });
-      sendJson(response, result.status, result.body, headOnly);
+      sendServiceAnswer(request, response, result.status, result.body, headOnly);
       return;
     }
 

@@ -202,7 +202,7 @@ export async function findStaticFile(webDir: string, urlPath: string): Promise<S
  * The encodings an Accept-Encoding header allows, best first: by the client's weight,
  * then by the server's preference. "q=0" refuses one; "*" stands for those not named.
  */
-function acceptedEncodings(header: string | undefined): Encoding[] {
+export function acceptedEncodings(header: string | undefined): Encoding[] {
   const weights = new Map<string, number>();
   for (const part of (header ?? '').split(',')) {
     const [token = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());

@@ -278,6 +278,18 @@ describe('responses', () => {
       TypeError,
     ],
     [
+      'a byte-order mark',
+      () => getLines(),
+      new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode('{"linea": []}')]),
+      'Unexpected character "\ufeff" in JSON at position 0',
+    ],
+    [
+      'a raw control character before an escape',
+      () => getStops(),
+      '{"parada": [{"codigo": "1", "nombre": "a\u0001\\n", "latt": 1.5, "long": 1.5}]}',
+      'Unexpected character "\\u0001" in JSON at position 40',
+    ],
+    [
       'a missing wrapper',
       () => getLines(),
       '{"lineas": []}',

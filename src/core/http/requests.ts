@@ -2,6 +2,7 @@ import { config } from '../config';
 import { Incidence } from '../models/incidence';
 import {
   decodeFailure,
+  decodeJsonText,
   decodeInteger,
   DecodeError,
   type FieldMap,
@@ -17,7 +18,7 @@ import { Stop } from '../models/stop';
 import { decimalText } from '../utils/decimal_text';
 import { type LatLng, MapUtils } from '../utils/map_utils';
 import { StringUtils } from '../utils/string_utils';
-import { apiAnswer, apiRequest } from './network';
+import { answerText, apiRequestDecoded } from './network';
 
 const SCRIPT_PATH = '/qelappjsonws.php';
 
@@ -93,13 +94,20 @@ function serviceUrl(functionName: string, params = ''): string {
   return `${config.serviceUrl}${SCRIPT_PATH}?function=${functionName}${params}`;
 }
 
-function asObject(functionName: string, body: unknown): FieldMap {
-  if (isFieldMap(body)) return body;
+function asObject<T>(functionName: string, body: unknown, decode: (body: FieldMap) => T): T {
+  if (isFieldMap(body)) return decode(body);
   return decodeFailure(`${functionName} response`, 'the body', 'an object', body);
 }
 
-async function requestObject(functionName: string, params?: string): Promise<FieldMap> {
-  return asObject(functionName, await apiRequest(serviceUrl(functionName, params)));
+/** Requests one function and decodes its body, which must be an object, with `decode`. */
+function requestObject<T>(
+  functionName: string,
+  params: string,
+  decode: (body: FieldMap) => T,
+): Promise<T> {
+  return apiRequestDecoded(serviceUrl(functionName, params), (body) =>
+    asObject(functionName, body, decode),
+  );
 }
 
 /** A request for one record by its code: a 404 whose body is not that record says it is missing. */
@@ -109,12 +117,13 @@ async function requestRecord<T>(
   params: string,
   decode: (body: FieldMap) => T,
 ): Promise<T> {
-  const { status, body } = await apiAnswer(serviceUrl(functionName, params));
+  const { status, text } = await answerText(serviceUrl(functionName, params));
   try {
-    return decode(asObject(functionName, body));
+    return decodeJsonText(text, (body) => asObject(functionName, body, decode));
   } catch (error) {
-    if (status === 404 && error instanceof DecodeError)
+    if (status === 404 && error instanceof DecodeError) {
       throw new RecordNotFoundError(record, { cause: error });
+    }
     throw error;
   }
 }
@@ -136,18 +145,19 @@ function compareLines(a: Line, b: Line): number {
 }
 
 export async function getLines(): Promise<Line[]> {
-  const body = await requestObject('getLines');
-  const lines = readObjectList('getLines response', body, 'linea', Line.fromJson);
-  lines.sort(compareLines);
-  // The marks let the lines screen open its night-lines section.
-  const firstSpecialIndex = lines.findIndex((line) => line.isSpecial);
-  const firstSpecial = lines[firstSpecialIndex];
-  if (firstSpecial !== undefined) {
-    firstSpecial.isFirstSpecial = true;
-    const lastRegular = lines[firstSpecialIndex - 1];
-    if (lastRegular !== undefined) lastRegular.isLastRegular = true;
-  }
-  return lines;
+  return requestObject('getLines', '', (body) => {
+    const lines = readObjectList('getLines response', body, 'linea', Line.fromJson);
+    lines.sort(compareLines);
+    // The marks let the lines screen open its night-lines section.
+    const firstSpecialIndex = lines.findIndex((line) => line.isSpecial);
+    const firstSpecial = lines[firstSpecialIndex];
+    if (firstSpecial !== undefined) {
+      firstSpecial.isFirstSpecial = true;
+      const lastRegular = lines[firstSpecialIndex - 1];
+      if (lastRegular !== undefined) lastRegular.isLastRegular = true;
+    }
+    return lines;
+  });
 }
 
 /** Every stop, or only the given ones (for the saved stops), sorted by name. */
@@ -156,9 +166,9 @@ export async function getStops(stops?: readonly Stop[]): Promise<Stop[]> {
     stops === undefined || stops.length === 0
       ? ''
       : `&stopcodes=${stops.map((stop) => queryValue('stopcodes', stop.code)).join(';')}`;
-  const body = await requestObject('getStopDetail', params);
-  const result = readObjectList('getStopDetail response', body, 'parada', Stop.fromJson);
-  return Stop.sortByName(result);
+  return requestObject('getStopDetail', params, (body) =>
+    Stop.sortByName(readObjectList('getStopDetail response', body, 'parada', Stop.fromJson)),
+  );
 }
 
 export async function getStopWithLines(stopCode: string): Promise<StopWithLines> {
@@ -179,10 +189,10 @@ export async function getStopWithLines(stopCode: string): Promise<StopWithLines>
 
 /** Seconds until the line's next bus at the stop. */
 export async function getNextBusTime(stopCode: string, lineCode: string): Promise<number> {
-  const body = await apiRequest(
+  return apiRequestDecoded(
     serviceUrl('getNextBusTime', param('stopcode', stopCode) + param('line', lineCode)),
+    (body) => decodeInteger('getNextBusTime response', 'the body', body),
   );
-  return decodeInteger('getNextBusTime response', 'the body', body);
 }
 
 /**
@@ -199,21 +209,21 @@ export async function getLineDetail(lineCode: string, isGoing: boolean): Promise
 /** The stops near a position, nearest first as the service orders them. */
 export async function getNearStops(position: LatLng): Promise<Stop[]> {
   const record = 'getClosestStop response';
-  const body = await requestObject('getClosestStop', positionParams(position));
-  return readObjectList(record, body, 'paradas', (entry) =>
-    Stop.fromJson(readRequiredObject(record, entry, 'parada')),
+  return requestObject('getClosestStop', positionParams(position), (body) =>
+    readObjectList(record, body, 'paradas', (entry) =>
+      Stop.fromJson(readRequiredObject(record, entry, 'parada')),
+    ),
   );
 }
 
 export async function getIncidences(): Promise<Incidence[]> {
-  const body = await requestObject(
-    'getIncidences',
-    param('lang', StringUtils.getCurrentLanguageCode()),
+  const params = param('lang', StringUtils.getCurrentLanguageCode());
+  return requestObject('getIncidences', params, (body) =>
+    readObjectList('getIncidences response', body, 'incidencias', Incidence.fromJson),
   );
-  return readObjectList('getIncidences response', body, 'incidencias', Incidence.fromJson);
 }
 
 export async function getLineIncidences(lineCode: string): Promise<Incidence> {
   const params = param('line', lineCode) + param('lang', StringUtils.getCurrentLanguageCode());
-  return Incidence.fromJson(await requestObject('getLineIncidences', params));
+  return requestObject('getLineIncidences', params, Incidence.fromJson);
 }

@@ -4,7 +4,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { stopCodeFromPayload } from '../../modules/qr/qr_payload';
+import { stopCodeFromPieces } from './qr_address';
 import {
   branches,
   detailRoutes,
@@ -79,7 +79,7 @@ export function stateFromLocation(location: string): NavigationState {
   const trimmed = pathname.replace(/\/+$/, '') || '/';
 
   if (trimmed.startsWith(qrStopPath)) {
-    const code = stopCodeFromPayload(decoded(path), qrStopPath);
+    const code = stopCodeFromPieces(decoded(path).slice(qrStopPath.length));
     return code === null ? notFound(path) : detailState({ name: 'Stop', params: { code } });
   }
   const detail = (Object.keys(detailRoutes) as (keyof typeof detailRoutes)[]).find(

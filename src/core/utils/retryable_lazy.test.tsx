@@ -1,11 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Suspense, type ComponentType } from 'react';
+import { Component, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { ErrorBoundary } from '../../main/error_boundary';
 import { renderWithApp } from '../../test/render';
-import { setFatalRecorder } from '../crash_reporting';
 import { retryableLazy, retryFailedLoads } from './retryable_lazy';
+
+/** The screens' error boundary as far as these tests need it: a fallback that can retry. */
+class ErrorBoundary extends Component<
+  { fallback: (retry: () => void) => ReactNode; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    return this.state.failed
+      ? this.props.fallback(() => this.setState({ failed: false }))
+      : this.props.children;
+  }
+}
 
 function Loaded({ name }: { name: string }) {
   return <Text>{`loaded ${name}`}</Text>;
@@ -44,12 +60,6 @@ function renderInBoundary(Screen: ComponentType<{ name: string }>) {
     { navigation: false },
   );
 }
-
-let restore: ReturnType<typeof setFatalRecorder>;
-beforeEach(() => {
-  restore = setFatalRecorder(() => undefined);
-});
-afterEach(() => setFatalRecorder(restore));
 
 test('a screen whose code failed to load loads it again on the retry', async () => {
   const load = flakyChunk();

@@ -1,7 +1,7 @@
 import { getLines, RecordNotFoundError } from '../../core/http/requests';
 import type { Line } from '../../core/models/line';
-import { DetailFrame } from '../shared/widgets/detail_frame';
-import { RefreshableFutureView, useFutureLoad } from '../shared/widgets/future_view';
+import { DetailFrame } from '../shared/frame/detail_frame';
+import { RefreshableFutureView, useFutureLoad } from '../shared/loading/future_view';
 import { LineScreen } from './line_screen';
 
 /** The line of the service's list that has `code`; a code the list lacks names no line. */

@@ -27,16 +27,16 @@ import {
   useToolkitLocalizations,
   type ToolkitLocalizations,
 } from '../../l10n/toolkit_localizations';
-import { DetailFrame } from '../shared/widgets/detail_frame';
-import { RefreshableFutureView, type LoadSnapshot } from '../shared/widgets/future_view';
-import { IncidenceDialog } from '../shared/widgets/incidence_dialog_widget';
-import { InkWell } from '../shared/widgets/ink_well';
-import { LoadingView } from '../shared/widgets/loading_view';
-import type { PullBindings } from '../shared/widgets/pull_to_refresh';
-import { LineBadge } from '../shared/widgets/route_children_widget';
-import { getRouteLineChildren } from '../shared/widgets/route_line_widget';
-import { lineColors } from '../shared/widgets/line_colors';
-import { SemiCircle } from '../shared/widgets/semi_circle_widget';
+import { DetailFrame } from '../shared/frame/detail_frame';
+import { RefreshableFutureView, type LoadSnapshot } from '../shared/loading/future_view';
+import { IncidenceDialog } from '../shared/notices/incidence_dialog_widget';
+import { InkWell } from '../shared/buttons/ink_well';
+import { LoadingView } from '../shared/loading/loading_view';
+import type { PullBindings } from '../shared/loading/pull_to_refresh';
+import { LineBadge } from '../shared/line_badges/route_children_widget';
+import { getRouteLineChildren } from '../shared/line_badges/route_line_widget';
+import { lineColors } from '../shared/line_badges/line_colors';
+import { SemiCircle } from '../shared/line_badges/semi_circle_widget';
 import { useLineScreen, type LineScreenState, type TimeCellMotion } from './line_screen_state';
 import { getTimes, NO_TIME, routeRowKeys, type LineView } from './line_timetable';
 

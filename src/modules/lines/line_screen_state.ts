@@ -18,9 +18,9 @@ import type { LineStop } from '../../core/models/line_stop';
 import type { TimeDayType } from '../../core/models/time_day_type';
 import type { RootParams } from '../../core/router/routes';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useFutureLoad, type LoadSnapshot } from '../shared/widgets/future_view';
-import { isStopSaved, useSaveStopAction, type SaveWrite } from '../shared/widgets/save_stop_action';
-import { useSnackBar } from '../shared/widgets/snack_bar';
+import { useFutureLoad, type LoadSnapshot } from '../shared/loading/future_view';
+import { isStopSaved, useSaveStopAction, type SaveWrite } from '../shared/saved/save_stop_action';
+import { useSnackBar } from '../shared/overlays/snack_bar';
 import {
   canDecrementDayIndex,
   canIncrementDayIndex,

@@ -10,10 +10,10 @@ import type { RootParams } from '../../core/router/routes';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { recordFatal } from '../../core/crash_reporting';
 import { nunito, textColor, white } from '../../core/theme/theme';
-import { RefreshableFutureView, useFutureLoad } from '../shared/widgets/future_view';
-import { InkWell } from '../shared/widgets/ink_well';
-import { LineBadge } from '../shared/widgets/route_children_widget';
-import { BranchFrame } from '../shared/widgets/screen_frame';
+import { RefreshableFutureView, useFutureLoad } from '../shared/loading/future_view';
+import { InkWell } from '../shared/buttons/ink_well';
+import { LineBadge } from '../shared/line_badges/route_children_widget';
+import { BranchFrame } from '../shared/frame/screen_frame';
 
 /** The divider drawn above entry `index`: none above the night-lines header. */
 function separatorAbove(lines: readonly Line[], index: number) {

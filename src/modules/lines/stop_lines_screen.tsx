@@ -17,15 +17,15 @@ import { brandRed, nunito, textColor, white } from '../../core/theme/theme';
 import { StringUtils } from '../../core/utils/string_utils';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
-import { DetailFrame } from '../shared/widgets/detail_frame';
-import { RefreshableFutureView, useFutureLoad } from '../shared/widgets/future_view';
-import { InfoPanel } from '../shared/widgets/info_panel';
-import { InkWell } from '../shared/widgets/ink_well';
-import type { PullBindings } from '../shared/widgets/pull_to_refresh';
-import { LineBadge } from '../shared/widgets/route_children_widget';
-import { isStopSaved, useSaveStopAction, type SaveWrite } from '../shared/widgets/save_stop_action';
-import { AppBarAction } from '../stops/stops_app_bar';
-import { openStopPosition } from '../stops/stops_position_link';
+import { DetailFrame } from '../shared/frame/detail_frame';
+import { RefreshableFutureView, useFutureLoad } from '../shared/loading/future_view';
+import { InfoPanel } from '../shared/loading/info_panel';
+import { InkWell } from '../shared/buttons/ink_well';
+import type { PullBindings } from '../shared/loading/pull_to_refresh';
+import { LineBadge } from '../shared/line_badges/route_children_widget';
+import { isStopSaved, useSaveStopAction, type SaveWrite } from '../shared/saved/save_stop_action';
+import { AppBarAction } from '../shared/buttons/app_bar_action';
+import { openStopPosition } from './stop_position_link';
 
 export interface StopLinesData {
   readonly lines: readonly Line[];

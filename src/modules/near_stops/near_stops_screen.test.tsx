@@ -6,10 +6,10 @@ import { LineRepository } from '../../core/database/line_repository';
 import { Line } from '../../core/models/line';
 import { MapUtils } from '../../core/utils/map_utils';
 import { openedRoute, renderScreen, withTemporaryStore } from '../../test/screen_harness';
-import { fakeMap } from './fake_react_native_maps';
+import { fakeMap } from '../shared/map/fake_react_native_maps';
 import { NearStopsScreen } from './near_stops_screen';
 
-jest.mock('react-native-maps', () => jest.requireActual('./fake_react_native_maps'));
+jest.mock('react-native-maps', () => jest.requireActual('../shared/map/fake_react_native_maps'));
 
 withTemporaryStore();
 

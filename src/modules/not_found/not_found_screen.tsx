@@ -5,9 +5,9 @@ import ErrorPicture from '../../../assets/images/error.svg';
 import type { RootParams } from '../../core/router/routes';
 import { brandRed, nunito, textColor, white } from '../../core/theme/theme';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { DetailFrame } from '../shared/widgets/detail_frame';
-import { InfoPanel } from '../shared/widgets/info_panel';
-import { InkWell } from '../shared/widgets/ink_well';
+import { DetailFrame } from '../shared/frame/detail_frame';
+import { InfoPanel } from '../shared/loading/info_panel';
+import { InkWell } from '../shared/buttons/ink_well';
 
 /** What an address that names no screen shows, with the way to the lines. */
 export function NotFoundScreen() {

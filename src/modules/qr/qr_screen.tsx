@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { retryableLazy } from '../../core/utils/retryable_lazy';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { BranchFrame } from '../shared/widgets/screen_frame';
+import { BranchFrame } from '../shared/frame/screen_frame';
 
 // The scanner, its controls and the camera (on the web with the reader's wasm) load when the QR
 // tab first opens.

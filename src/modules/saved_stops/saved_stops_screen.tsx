@@ -15,15 +15,15 @@ import type { RootParams, SavedStopsBranchParams, ShellParams } from '../../core
 import { brandRed, nunito, textColor, white } from '../../core/theme/theme';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
-import { useDialogDismissal } from '../shared/widgets/dialog_dismissal';
-import { useFutureLoad } from '../shared/widgets/future_view';
-import { InfoPanel } from '../shared/widgets/info_panel';
-import { ModalDialog } from '../shared/widgets/modal_dialog';
-import type { PullBindings } from '../shared/widgets/pull_to_refresh';
-import { useSnackBar } from '../shared/widgets/snack_bar';
-import { StopCard } from '../stops/stops_card';
-import { StopCardList } from '../stops/stops_list';
-import { SearchableStopsFrame, useStopSearch } from '../stops/stops_search';
+import { useDialogDismissal } from '../shared/overlays/dialog_dismissal';
+import { useFutureLoad } from '../shared/loading/future_view';
+import { InfoPanel } from '../shared/loading/info_panel';
+import { ModalDialog } from '../shared/overlays/modal_dialog';
+import type { PullBindings } from '../shared/loading/pull_to_refresh';
+import { useSnackBar } from '../shared/overlays/snack_bar';
+import { StopCard } from '../shared/stop_list/stops_card';
+import { StopCardList } from '../shared/stop_list/stops_list';
+import { SearchableStopsFrame, useStopSearch } from '../shared/stop_list/stops_search';
 
 // The dialog's pieces load when the first removal is asked for, not with the tab.
 

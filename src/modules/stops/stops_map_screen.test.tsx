@@ -6,10 +6,10 @@ import { config } from '../../core/config';
 import { Stop } from '../../core/models/stop';
 import { MapUtils } from '../../core/utils/map_utils';
 import { renderScreen, withTemporaryStore } from '../../test/screen_harness';
-import { fakeMap } from '../near_stops/fake_react_native_maps';
+import { fakeMap } from '../shared/map/fake_react_native_maps';
 import { StopsMapScreen } from './stops_map_screen';
 
-jest.mock('react-native-maps', () => jest.requireActual('../near_stops/fake_react_native_maps'));
+jest.mock('react-native-maps', () => jest.requireActual('../shared/map/fake_react_native_maps'));
 
 withTemporaryStore();
 

@@ -9,12 +9,12 @@ import type { Stop } from '../../core/models/stop';
 import { brandRed } from '../../core/theme/theme';
 import { latLng, MapUtils } from '../../core/utils/map_utils';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
-import { _getMarkerIcon, initialCameraAt, StopMap } from '../near_stops/stop_map';
-import { DetailFrame } from '../shared/widgets/detail_frame';
-import { FutureView, useFutureLoad } from '../shared/widgets/future_view';
-import { CustomInfoWindowController } from '../shared/widgets/info_window';
-import { preloadStopMapView } from '../shared/widgets/map_view';
-import type { MapController } from '../shared/widgets/map_view_types';
+import { _getMarkerIcon, initialCameraAt, StopMap } from '../shared/map/stop_map';
+import { DetailFrame } from '../shared/frame/detail_frame';
+import { FutureView, useFutureLoad } from '../shared/loading/future_view';
+import { CustomInfoWindowController } from '../shared/map/info_window';
+import { preloadStopMapView } from '../shared/map/map_view';
+import type { MapController } from '../shared/map/map_types';
 
 /** The camera frames the stops this long after the map is ready, so the start shows first. */
 export const FIT_DELAY_MS = 200;

@@ -7,7 +7,7 @@ import { useTheme } from '../../core/theme/paper';
 import { StringUtils } from '../../core/utils/string_utils';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
-import { PullToRefresh } from '../shared/widgets/pull_to_refresh';
+import { PullToRefresh } from '../shared/loading/pull_to_refresh';
 import { isHandedToSystem, supportPageUrl, type SupportWebViewHandle } from './support_page';
 import { SupportWebView } from './support_web_view';
 

@@ -19,20 +19,20 @@ import {
   type ReactNode,
 } from 'react';
 
-import { LayoutDrawer, drawerFrameStyle } from '../../main/layout_drawer';
-import { ErrorBoundary } from '../../main/error_boundary';
-import { LayoutScaffold } from '../../main/layout_scaffold';
-import { LinesScreen } from '../../modules/lines/lines_screen';
-import type { SavedStopsScreenState } from '../../modules/saved_stops/saved_stops_screen';
-import { LoadingView } from '../../modules/shared/widgets/loading_view';
-import { PullToRefresh } from '../../modules/shared/widgets/pull_to_refresh';
-import { getErrorWidget } from '../../modules/shared/widgets/request_error_widget';
-import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
-import { recordFatal } from '../crash_reporting';
-import { Stop } from '../models/stop';
-import { retryableLazy, retryFailedLoads } from '../utils/retryable_lazy';
-import { brandRed, screenBackground, textColor, white } from '../theme/theme';
-import { linkingScreens, locationFromState, stateFromLocation } from './locations';
+import { LayoutDrawer, drawerFrameStyle } from './layout_drawer';
+import { ErrorBoundary } from './error_boundary';
+import { LayoutScaffold } from './layout_scaffold';
+import { LinesScreen } from '../modules/lines/lines_screen';
+import type { SavedStopsScreenState } from '../modules/saved_stops/saved_stops_screen';
+import { LoadingView } from '../modules/shared/loading/loading_view';
+import { PullToRefresh } from '../modules/shared/loading/pull_to_refresh';
+import { getErrorWidget } from '../modules/shared/loading/request_error_widget';
+import { useToolkitLocalizations } from '../l10n/toolkit_localizations';
+import { recordFatal } from '../core/crash_reporting';
+import { Stop } from '../core/models/stop';
+import { retryableLazy, retryFailedLoads } from '../core/utils/retryable_lazy';
+import { brandRed, screenBackground, textColor, white } from '../core/theme/theme';
+import { linkingScreens, locationFromState, stateFromLocation } from '../core/router/locations';
 import {
   branches,
   type Branch,
@@ -41,10 +41,10 @@ import {
   type RootParams,
   type ShellParams,
   type StopsMapExtra,
-} from './routes';
-import { createShellTabsNavigator } from './shell_tabs';
-import { createAppStackNavigator } from './app_stack';
-import { createAppDrawerNavigator } from './app_drawer';
+} from '../core/router/routes';
+import { createShellTabsNavigator } from './navigators/shell_tabs';
+import { createAppStackNavigator } from './navigators/app_stack';
+import { createAppDrawerNavigator } from './navigators/app_drawer';
 
 /*
  * Every screen but the first tab's is code-split: each loads, in its own web chunk, when its
@@ -52,35 +52,35 @@ import { createAppDrawerNavigator } from './app_drawer';
  * (the network was gone) is fetched again by the error view's pull.
  */
 const LineScreen = retryableLazy(() =>
-  import('../../modules/lines/line_screen').then((m) => m.LineScreen),
+  import('../modules/lines/line_screen').then((m) => m.LineScreen),
 );
 const StopLinesScreen = retryableLazy(() =>
-  import('../../modules/lines/stop_lines_screen').then((m) => m.StopLinesScreen),
+  import('../modules/lines/stop_lines_screen').then((m) => m.StopLinesScreen),
 );
 const StopsScreen = retryableLazy(() =>
-  import('../../modules/stops/stops_screen').then((m) => m.StopsScreen),
+  import('../modules/stops/stops_screen').then((m) => m.StopsScreen),
 );
 const StopsMapScreen = retryableLazy(() =>
-  import('../../modules/stops/stops_map_screen').then((m) => m.StopsMapScreen),
+  import('../modules/stops/stops_map_screen').then((m) => m.StopsMapScreen),
 );
-const QrScreen = retryableLazy(() => import('../../modules/qr/qr_screen').then((m) => m.QrScreen));
+const QrScreen = retryableLazy(() => import('../modules/qr/qr_screen').then((m) => m.QrScreen));
 const NearStopsScreen = retryableLazy(() =>
-  import('../../modules/near_stops/near_stops_screen').then((m) => m.NearStopsScreen),
+  import('../modules/near_stops/near_stops_screen').then((m) => m.NearStopsScreen),
 );
 const SavedStopsScreen = retryableLazy(() =>
-  import('../../modules/saved_stops/saved_stops_screen').then((m) => m.SavedStopsScreen),
+  import('../modules/saved_stops/saved_stops_screen').then((m) => m.SavedStopsScreen),
 );
 const IncidencesScreen = retryableLazy(() =>
-  import('../../modules/incidences/incidences_screen').then((m) => m.IncidencesScreen),
+  import('../modules/incidences/incidences_screen').then((m) => m.IncidencesScreen),
 );
 const SupportScreen = retryableLazy(() =>
-  import('../../modules/support/support_screen').then((m) => m.SupportScreen),
+  import('../modules/support/support_screen').then((m) => m.SupportScreen),
 );
 const LineFromCode = retryableLazy(() =>
-  import('../../modules/lines/line_from_code').then((m) => m.LineFromCode),
+  import('../modules/lines/line_from_code').then((m) => m.LineFromCode),
 );
 const NotFoundScreen = retryableLazy(() =>
-  import('../../modules/not_found/not_found_screen').then((m) => m.NotFoundScreen),
+  import('../modules/not_found/not_found_screen').then((m) => m.NotFoundScreen),
 );
 
 export const _rootNavigatorKey = createNavigationContainerRef<RootParams>();

@@ -16,7 +16,7 @@ import {
   useToolkitLocalizations,
   type ToolkitLocalizations,
 } from '../../../l10n/toolkit_localizations';
-import type { MapController, StopMapViewProps, StopMarker } from './map_view_types';
+import type { MapController, StopMapViewProps, StopMarker } from './map_types';
 
 // The app serves the worker and the stylesheet itself, under the library's version
 // (metro.config.js).

@@ -6,7 +6,7 @@ import type { Line } from '../../../core/models/line';
 import { brandRed, nunito, textColor, white } from '../../../core/theme/theme';
 import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
 import { IncidenceHtml } from './incidence_html';
-import { LineBadge } from './route_children_widget';
+import { LineBadge } from '../line_badges/route_children_widget';
 
 /**
  * A notice's header: the title (the line's name or route) and the line's colour square with

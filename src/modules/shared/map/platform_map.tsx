@@ -2,7 +2,7 @@ import { useMemo, useRef } from 'react';
 import { PixelRatio, Platform, StyleSheet } from 'react-native';
 import MapView, { Marker, PROVIDER_DEFAULT, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import type { MapController, StopMapViewProps } from './map_view_types';
+import type { MapController, StopMapViewProps } from './map_types';
 
 const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
 

@@ -6,7 +6,7 @@
 import { forwardRef, useImperativeHandle, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { LatLng } from '../../core/utils/map_utils';
+import type { LatLng } from '../../../core/utils/map_utils';
 
 interface FakeMapProps {
   children?: ReactNode;

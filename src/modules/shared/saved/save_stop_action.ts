@@ -3,7 +3,7 @@ import { useCallback, useReducer, useState } from 'react';
 import { recordFatal } from '../../../core/crash_reporting';
 import { StopRepository } from '../../../core/database/stop_repository';
 import { useAppLocalizations } from '../../../l10n/app_localizations';
-import { useSnackBar } from './snack_bar';
+import { useSnackBar } from '../overlays/snack_bar';
 
 /** A record the user can save: a stop of the stops list or of a line's route. */
 export interface SavableStop {

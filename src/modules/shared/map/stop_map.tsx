@@ -2,25 +2,20 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Line } from '../../core/models/line';
-import type { Stop } from '../../core/models/stop';
-import type { RootParams } from '../../core/router/routes';
-import { latLng, MapUtils, MARKER_SIZE } from '../../core/utils/map_utils';
-import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
+import type { Line } from '../../../core/models/line';
+import type { Stop } from '../../../core/models/stop';
+import type { RootParams } from '../../../core/router/routes';
+import { latLng, MapUtils, MARKER_SIZE } from '../../../core/utils/map_utils';
+import { useAppLocalizations } from '../../../l10n/app_localizations';
+import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
 import {
   CustomInfoWindow,
   getInfoWindow,
   type CustomInfoWindowController,
   type InfoWindowContext,
-} from '../shared/widgets/info_window';
-import { StopMapView } from '../shared/widgets/map_view';
-import type {
-  CameraPosition,
-  MapController,
-  MarkerIcon,
-  StopMarker,
-} from '../shared/widgets/map_view_types';
+} from './info_window';
+import { StopMapView } from './map_view';
+import type { CameraPosition, MapController, MarkerIcon, StopMarker } from './map_types';
 
 /** Both map screens open at this zoom, looking straight down with the north up. */
 export const MAP_ZOOM = 17;

@@ -10,8 +10,8 @@ import { nunito, textColor, white } from '../../../core/theme/theme';
 import type { LatLng } from '../../../core/utils/map_utils';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { ToolkitLocalizations } from '../../../l10n/toolkit_localizations';
-import type { MapController, ScreenCoordinate } from './map_view_types';
-import { getStopLinesChild } from './stop_lines_widget';
+import type { MapController, ScreenCoordinate } from './map_types';
+import { getStopLinesChild } from '../line_badges/stop_lines_widget';
 import { TrianglePointer } from './triangle_widget';
 
 export const INFO_WINDOW_WIDTH = 228;

@@ -1,4 +1,4 @@
-import { stopPositionPage } from './stops_position_link';
+import { stopPositionPage } from './stop_position_link';
 
 test.each([
   ['ios', 'https://maps.apple.com/?ll=41.1189,1.0&q=41.1189,1.0'],

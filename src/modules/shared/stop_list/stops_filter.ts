@@ -1,4 +1,4 @@
-import type { Stop } from '../../core/models/stop';
+import type { Stop } from '../../../core/models/stop';
 
 /** A list of stops with their names and codes lower-cased once, not at every keystroke. */
 export interface StopSearchIndex {

@@ -1,4 +1,4 @@
-import { Stop } from '../../core/models/stop';
+import { Stop } from '../../../core/models/stop';
 import { filterStops, stopSearchIndex } from './stops_filter';
 
 const stops = [

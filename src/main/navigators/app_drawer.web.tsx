@@ -19,13 +19,11 @@ import type {
 import { Suspense, createContext, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { retryableLazy } from '../utils/retryable_lazy';
+import { retryableLazy } from '../../core/utils/retryable_lazy';
 import { KeptScreens } from './kept_screens';
 
 // The panel's code comes in its own chunk, when the drawer is first opened.
-const DrawerPanel = retryableLazy(() =>
-  import('../../main/drawer_panel').then((m) => m.DrawerPanel),
-);
+const DrawerPanel = retryableLazy(() => import('./drawer_panel').then((m) => m.DrawerPanel));
 
 const DrawerStatusContext = createContext<DrawerStatus>('closed');
 

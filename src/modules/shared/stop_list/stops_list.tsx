@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { Stop } from '../../core/models/stop';
-import type { PullBindings } from '../shared/widgets/pull_to_refresh';
+import type { Stop } from '../../../core/models/stop';
+import type { PullBindings } from '../loading/pull_to_refresh';
 import { stopCardGap, stopCardLayout, stopListInset } from './stops_layout';
 
 /**

@@ -1,16 +1,16 @@
 import { Fragment, memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import OutOfServicePicture from '../../../assets/images/out_of_service.svg';
-import SavedSelectedPicture from '../../../assets/images/saved_selected.svg';
-import SavedUnselectedPicture from '../../../assets/images/saved_unselected.svg';
-import type { Line } from '../../core/models/line';
-import type { Stop } from '../../core/models/stop';
-import { brandRed, nunito, textColor, white } from '../../core/theme/theme';
-import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
-import { InkWell } from '../shared/widgets/ink_well';
-import { getStopLinesChild } from '../shared/widgets/stop_lines_widget';
+import OutOfServicePicture from '../../../../assets/images/out_of_service.svg';
+import SavedSelectedPicture from '../../../../assets/images/saved_selected.svg';
+import SavedUnselectedPicture from '../../../../assets/images/saved_unselected.svg';
+import type { Line } from '../../../core/models/line';
+import type { Stop } from '../../../core/models/stop';
+import { brandRed, nunito, textColor, white } from '../../../core/theme/theme';
+import { useAppLocalizations } from '../../../l10n/app_localizations';
+import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
+import { InkWell } from '../buttons/ink_well';
+import { getStopLinesChild } from '../line_badges/stop_lines_widget';
 import {
   detailLineHeight,
   nameLineHeight,

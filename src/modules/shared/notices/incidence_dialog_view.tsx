@@ -2,11 +2,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Incidence } from '../../../core/models/incidence';
 import type { Line } from '../../../core/models/line';
-import type { LoadSnapshot } from './future_view';
+import type { LoadSnapshot } from '../loading/future_view';
 import { IncidenceDivider, IncidenceHeader, IncidenceText } from './incidence_parts';
-import { LoadingView } from './loading_view';
-import { ModalDialog } from './modal_dialog';
-import { getErrorWidget } from './request_error_widget';
+import { LoadingView } from '../loading/loading_view';
+import { ModalDialog } from '../overlays/modal_dialog';
+import { getErrorWidget } from '../loading/request_error_widget';
 
 /** The loading animation's own box, scaled into the dialog's 86 × 86 with its margin of 16. */
 const animationBox = 120;

@@ -2,21 +2,21 @@ import { Suspense } from 'react';
 
 import { retryableLazy } from '../../../core/utils/retryable_lazy';
 
-import { LoadingView } from './loading_view';
-import type { StopMapViewProps } from './map_view_types';
+import { LoadingView } from '../loading/loading_view';
+import type { StopMapViewProps } from './map_types';
 
 /*
  * The map library loads when a map screen first needs it: on the web MapLibre is over a
  * megabyte in a chunk of its own, and on the phones the native map module is only reached then.
  */
-let platformMap: Promise<typeof import('./stop_map_view')> | undefined;
+let platformMap: Promise<typeof import('./platform_map')> | undefined;
 
 /**
  * Starts loading the map library, so that it arrives while the screen loads its stops. A load
  * that failed is forgotten, so that the next map tries again.
  */
 export function preloadStopMapView(): void {
-  platformMap ??= import('./stop_map_view').catch((error: unknown) => {
+  platformMap ??= import('./platform_map').catch((error: unknown) => {
     platformMap = undefined;
     throw error;
   });
@@ -24,7 +24,7 @@ export function preloadStopMapView(): void {
 
 const PlatformStopMap = retryableLazy(() => {
   preloadStopMapView();
-  return (platformMap ?? import('./stop_map_view')).then((module) => module.default);
+  return (platformMap ?? import('./platform_map')).then((module) => module.default);
 });
 
 export function StopMapView(props: StopMapViewProps) {

@@ -10,15 +10,15 @@ import {
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import MapPicture from '../../../assets/images/map.svg';
-import type { Stop } from '../../core/models/stop';
-import { brandRed, nunito, textColor, white } from '../../core/theme/theme';
-import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
-import { RefreshableFutureView, type LoadSnapshot } from '../shared/widgets/future_view';
-import type { PullBindings } from '../shared/widgets/pull_to_refresh';
-import { BranchFrame } from '../shared/widgets/screen_frame';
-import { AppBarAction } from './stops_app_bar';
+import MapPicture from '../../../../assets/images/map.svg';
+import type { Stop } from '../../../core/models/stop';
+import { brandRed, nunito, textColor, white } from '../../../core/theme/theme';
+import { useAppLocalizations } from '../../../l10n/app_localizations';
+import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
+import { RefreshableFutureView, type LoadSnapshot } from '../loading/future_view';
+import type { PullBindings } from '../loading/pull_to_refresh';
+import { BranchFrame } from '../frame/screen_frame';
+import { AppBarAction } from '../buttons/app_bar_action';
 import { filterStops, stopSearchIndex } from './stops_filter';
 
 /**

@@ -3,8 +3,8 @@ import { Suspense, useState } from 'react';
 import { getLineIncidences } from '../../../core/http/requests';
 import type { Incidence } from '../../../core/models/incidence';
 import type { Line } from '../../../core/models/line';
-import { useDialogDismissal } from './dialog_dismissal';
-import { useFutureLoad, type LoadSnapshot } from './future_view';
+import { useDialogDismissal } from '../overlays/dialog_dismissal';
+import { useFutureLoad, type LoadSnapshot } from '../loading/future_view';
 import { IncidenceDialogView, loadIncidenceViews } from './incidence_views';
 
 /** The load of a dialog that has not been opened yet: it never asks the service. */

@@ -223,6 +223,8 @@ class StringReader {
     if (this.backslashAt < start) this.backslashAt = nextBackslash(src, start);
     if (this.controlAt < start) this.controlAt = nextControlCharacter(src, start);
     if (this.backslashAt < close) {
+      // The raw text before the first escape is taken as it is, so it is checked here.
+      if (this.controlAt < this.backslashAt) fail(src, this.controlAt);
       const escaped = readEscapedString(src, start, this.backslashAt);
       this.end = escaped.end;
       this.plain = false;

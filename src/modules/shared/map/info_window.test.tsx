@@ -4,7 +4,7 @@ import { PixelRatio, StyleSheet, Text } from 'react-native';
 import { renderWithApp } from '../../../test/render';
 import { latLng } from '../../../core/utils/map_utils';
 import { cardPlacement, CustomInfoWindow, CustomInfoWindowController } from './info_window';
-import type { MapController, ScreenCoordinate } from './map_view_types';
+import type { MapController, ScreenCoordinate } from './map_types';
 import { CustomTriangleClipper } from './triangle_widget';
 
 describe('placing the card', () => {
