@@ -49,7 +49,7 @@ async function openLine(lineNumber: string, at?: Position, locale = 'ca-ES'): Pr
   const page = await app().newPage(locale, at === undefined ? {} : { geolocation: at });
   await page.goto(`${app().url}/lines`);
   await page.getByTestId(`line-row-${lineNumber}`).first().click();
-  await page.waitForURL('**/lines/line');
+  await page.waitForURL((url) => url.pathname === '/lines/line');
   await page.getByTestId('save-stop-button').waitFor();
   return page;
 }
@@ -290,9 +290,9 @@ describe('line screen', () => {
     await page.getByTestId('line-row-1').first().click();
     await waitForChecked(page.getByRole('switch', { name: 'Parada preferida' }), 'true');
 
+    // A reload stays on the line, rebuilt from its address.
     await page.reload();
-    await page.getByTestId('line-row-1').first().click();
-    await page.waitForURL('**/lines/line');
+    assert.equal(new URL(page.url()).pathname, '/lines/line');
     const again = page.getByRole('switch', { name: 'Parada preferida' });
     await waitForChecked(again, 'true');
     await again.click();
@@ -355,7 +355,7 @@ describe('line screen', () => {
       })
       .focus();
     await page.keyboard.press('Enter');
-    await page.waitForURL('**/stops/stop');
+    await page.waitForURL((url) => url.pathname === '/stops/stop');
     await page.context().close();
   });
 });

@@ -174,7 +174,7 @@ describe('line notice dialog', () => {
     const page = await app().newPage('ca-ES');
     await page.goto(`${app().url}/lines`);
     await page.getByTestId('line-row-3').first().click();
-    await page.waitForURL('**/lines/line');
+    await page.waitForURL((url) => url.pathname === '/lines/line');
     await page.getByRole('button', { name: 'Avisos de la línia 3' }).waitFor();
     return page;
   }

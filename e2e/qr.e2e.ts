@@ -198,10 +198,14 @@ describe('reading stop codes with the camera', () => {
     await page.goto(`${app.url}/lines`);
     await tapQrTab(page);
     await stopOpened(page, code);
+    // The address carries the code as one query value: it names the stop screen and nothing else.
     const address = new URL(page.url());
-    assert.equal(address.pathname + address.search + address.hash, '/stops/stop');
+    assert.equal(address.pathname, '/stops/stop');
+    assert.equal(address.hash, '');
+    assert.deepEqual([...address.searchParams], [['code', code]]);
     // The service knows no such stop and answers 404, which the browser logs; the stop screen
-    // shows its error view. Nothing else may have gone wrong.
+    // says that there is no such stop. Nothing else may have gone wrong.
+    await page.getByText('No existe ninguna parada con este código.').waitFor();
     const unexpected = errorsOf(page).filter(
       (error) =>
         !error.startsWith('Failed to load resource: the server responded with a status of 404'),

@@ -47,6 +47,15 @@ export abstract class AppLocalizations {
   abstract readonly msgScanningUnsupported: string;
   abstract readonly msgScannerConnecting: string;
   abstract readonly msgScannerNotReady: string;
+  // The web's addresses, missing records and the offline notice.
+  abstract readonly msgPageNotFoundTitle: string;
+  abstract readonly msgPageNotFound: string;
+  abstract readonly msgGoToLines: string;
+  abstract readonly msgStopNotFound: string;
+  abstract readonly msgLineNotFound: string;
+  abstract readonly msgOffline: string;
+  /** The window's title on a line's screen: its number and route. */
+  abstract msgLineDocumentTitle(number: string, route: string): string;
 
   static readonly supportedLocales: readonly AppLocale[] = [
     { languageCode: 'ca' },

@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { Dimensions } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { loadConfig } from '../core/config';
@@ -10,8 +10,10 @@ import { initCrashReporting } from '../core/crash_reporting';
 import { deviceLocales } from './device_locales';
 import { AppProviders } from './app_providers';
 import { installPlatformErrorHook } from './error_hooks';
+import { OfflineNotice } from './offline_notice';
 import { registerPlatformServices } from './register_platform';
 import { runRoot } from './run_root';
+import { registerServiceWorker, setDocumentLanguage } from './web_document';
 
 export const appTitle = 'QEL Valdoriac';
 
@@ -34,11 +36,15 @@ function startMetrics() {
 
 export function MainApp() {
   const locale = useMemo(() => resolveAppLocale(deviceLocales()), []);
+  useEffect(() => setDocumentLanguage(locale.languageCode), [locale]);
   const fontsLoaded = useAppFonts();
   if (!fontsLoaded) return null;
   return (
     <AppProviders locale={locale} initialMetrics={startMetrics()}>
-      <AppRouter title={appTitle} />
+      <View style={styles.app}>
+        <OfflineNotice />
+        <AppRouter title={appTitle} />
+      </View>
     </AppProviders>
   );
 }
@@ -49,4 +55,9 @@ export async function main(): Promise<void> {
   await initCrashReporting();
   installPlatformErrorHook();
   runRoot(MainApp);
+  registerServiceWorker();
 }
+
+const styles = StyleSheet.create({
+  app: { flex: 1 },
+});

@@ -1,6 +1,7 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  StackActions,
   createNavigationContainerRef,
   useNavigation,
   type LinkingOptions,
@@ -12,7 +13,6 @@ import {
 import {
   Suspense,
   createRef,
-  lazy,
   useEffect,
   type ComponentProps,
   type ComponentType,
@@ -31,6 +31,7 @@ import { useToolkitLocalizations } from '../l10n/toolkit_localizations';
 import { config } from '../core/config';
 import { recordFatal } from '../core/crash_reporting';
 import { Stop } from '../core/models/stop';
+import { retryableLazy, retryFailedLoads } from '../core/utils/retryable_lazy';
 import { brandRed, screenBackground, textColor, white } from '../core/theme/theme';
 import { linkPrefixes } from '../core/router/link_prefixes';
 import { linkingScreens, locationFromState, stateFromLocation } from '../core/router/locations';
@@ -49,40 +50,39 @@ import { createAppDrawerNavigator } from './navigators/app_drawer';
 
 /*
  * Every screen but the first tab's is code-split: each loads, in its own web chunk, when its
- * route is first shown, so the first screen carries none of them.
+ * route is first shown, so the first screen carries none of them. A chunk that failed to load
+ * (the network was gone) is fetched again by the error view's pull.
  */
-const LineScreen = lazy(() =>
-  import('../modules/lines/line_screen').then((m) => ({ default: m.LineScreen })),
+const LineScreen = retryableLazy(() =>
+  import('../modules/lines/line_screen').then((m) => m.LineScreen),
 );
-const StopLinesScreen = lazy(() =>
-  import('../modules/lines/stop_lines_screen').then((m) => ({ default: m.StopLinesScreen })),
+const StopLinesScreen = retryableLazy(() =>
+  import('../modules/lines/stop_lines_screen').then((m) => m.StopLinesScreen),
 );
-const StopsScreen = lazy(() =>
-  import('../modules/stops/stops_screen').then((m) => ({ default: m.StopsScreen })),
+const StopsScreen = retryableLazy(() =>
+  import('../modules/stops/stops_screen').then((m) => m.StopsScreen),
 );
-const StopsMapScreen = lazy(() =>
-  import('../modules/stops/stops_map_screen').then((m) => ({ default: m.StopsMapScreen })),
+const StopsMapScreen = retryableLazy(() =>
+  import('../modules/stops/stops_map_screen').then((m) => m.StopsMapScreen),
 );
-const QrScreen = lazy(() =>
-  import('../modules/qr/qr_screen').then((m) => ({ default: m.QrScreen })),
+const QrScreen = retryableLazy(() => import('../modules/qr/qr_screen').then((m) => m.QrScreen));
+const NearStopsScreen = retryableLazy(() =>
+  import('../modules/near_stops/near_stops_screen').then((m) => m.NearStopsScreen),
 );
-const NearStopsScreen = lazy(() =>
-  import('../modules/near_stops/near_stops_screen').then((m) => ({
-    default: m.NearStopsScreen,
-  })),
+const SavedStopsScreen = retryableLazy(() =>
+  import('../modules/saved_stops/saved_stops_screen').then((m) => m.SavedStopsScreen),
 );
-const SavedStopsScreen = lazy(() =>
-  import('../modules/saved_stops/saved_stops_screen').then((m) => ({
-    default: m.SavedStopsScreen,
-  })),
+const IncidencesScreen = retryableLazy(() =>
+  import('../modules/incidences/incidences_screen').then((m) => m.IncidencesScreen),
 );
-const IncidencesScreen = lazy(() =>
-  import('../modules/incidences/incidences_screen').then((m) => ({
-    default: m.IncidencesScreen,
-  })),
+const SupportScreen = retryableLazy(() =>
+  import('../modules/support/support_screen').then((m) => m.SupportScreen),
 );
-const SupportScreen = lazy(() =>
-  import('../modules/support/support_screen').then((m) => ({ default: m.SupportScreen })),
+const LineFromCode = retryableLazy(() =>
+  import('../modules/lines/line_from_code').then((m) => m.LineFromCode),
+);
+const NotFoundScreen = retryableLazy(() =>
+  import('../modules/not_found/not_found_screen').then((m) => m.NotFoundScreen),
 );
 
 export const _rootNavigatorKey = createNavigationContainerRef<RootParams>();
@@ -104,14 +104,20 @@ const noHeader = { headerShown: false } as const;
 
 /**
  * Every screen renders inside its own error boundary: a render error is recorded, the screen
- * shows the error view (a pull renders it again) and the rest of the app stays usable. A screen
- * whose code is still loading shows the loading view.
+ * shows the error view (a pull renders it again, loading again any code that failed to load)
+ * and the rest of the app stays usable. A screen whose code is still loading shows the loading
+ * view.
  */
 function screenLayout({ children }: { children: ReactNode }) {
   return (
     <ErrorBoundary
       fallback={(retry) => (
-        <PullToRefresh onRefresh={async () => retry()}>
+        <PullToRefresh
+          onRefresh={async () => {
+            retryFailedLoads();
+            retry();
+          }}
+        >
           {(pull) => getErrorWidget(pull)}
         </PullToRefresh>
       )}
@@ -121,14 +127,15 @@ function screenLayout({ children }: { children: ReactNode }) {
   );
 }
 
-/** A detail or map route reached without its extra returns to where it was pushed from. */
-function useLeaveWhenMissing(missing: boolean): void {
-  const navigation = useNavigation<NavigationProp<RootParams>>();
+/**
+ * A map reached without its extra (opened by its address: the stops it shows are records, not
+ * address text) gives way to its branch's root, in the same branch.
+ */
+function useBranchRootWhenMissing(missing: boolean, root: BranchScreenName): void {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   useEffect(() => {
-    if (!missing) return;
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.reset({ index: 0, routes: [{ name: 'Shell' }] });
-  }, [missing, navigation]);
+    if (missing) navigation.dispatch(StackActions.popTo(root));
+  }, [missing, navigation, root]);
 }
 
 function isStopsMapExtra(params: object | undefined): params is StopsMapExtra {
@@ -141,11 +148,13 @@ function isStopsMapExtra(params: object | undefined): params is StopsMapExtra {
   );
 }
 
-function MapRoute({ route }: { route: RouteProp<ParamListBase> }) {
-  const extra = isStopsMapExtra(route.params) ? route.params : undefined;
-  useLeaveWhenMissing(extra === undefined);
-  if (extra === undefined) return null;
-  return <StopsMapScreen title={extra.title} stops={extra.stops} />;
+function mapRoute(root: BranchScreenName) {
+  return function MapRoute({ route }: { route: RouteProp<ParamListBase> }) {
+    const extra = isStopsMapExtra(route.params) ? route.params : undefined;
+    useBranchRootWhenMissing(extra === undefined, root);
+    if (extra === undefined) return null;
+    return <StopsMapScreen title={extra.title} stops={extra.stops} />;
+  };
 }
 
 function StopsRoot() {
@@ -162,11 +171,11 @@ type BranchScreenComponent = NonNullable<ComponentProps<typeof BranchStack.Scree
 const branchScreens: Record<BranchScreenName, BranchScreenComponent> = {
   Lines: LinesScreen,
   Stops: StopsRoot,
-  StopsMap: MapRoute,
+  StopsMap: mapRoute('Stops'),
   Qr: QrScreen,
   NearStops: NearStopsScreen,
   SavedStops: SavedStopsRoot,
-  SavedStopsMap: MapRoute,
+  SavedStopsMap: mapRoute('SavedStops'),
   Incidences: IncidencesScreen,
   Support: SupportScreen,
 };
@@ -220,22 +229,26 @@ function ShellRoute() {
   );
 }
 
+/** The line's record in the app; from an address, its code, of which the record is rebuilt. */
 function LineRoute({ route }: { route: RouteProp<RootParams, 'Line'> }) {
   const line = route.params?.line;
-  useLeaveWhenMissing(line === undefined);
-  if (line === undefined) return null;
-  return <LineScreen line={line} onSavedStopsChanged={onSavedStopsChanged} />;
+  const code = route.params?.code;
+  if (line !== undefined) {
+    return <LineScreen line={line} onSavedStopsChanged={onSavedStopsChanged} />;
+  }
+  if (typeof code === 'string') {
+    return <LineFromCode code={code} onSavedStopsChanged={onSavedStopsChanged} />;
+  }
+  return <NotFoundScreen />;
 }
 
 /**
  * The stop screen for the code it was given. An empty code is a code too (a QR code may carry
- * one): the service knows no such stop, and the screen says so with its error view.
+ * one): the service knows no such stop, and the screen says so.
  */
 export function StopRoute({ route }: { route: RouteProp<RootParams, 'Stop'> }) {
   const code = route.params?.code;
-  const given = typeof code === 'string';
-  useLeaveWhenMissing(!given);
-  if (!given) return null;
+  if (typeof code !== 'string') return <NotFoundScreen />;
   return <StopLinesScreen code={code} onSavedStopsChanged={onSavedStopsChanged} />;
 }
 
@@ -265,12 +278,19 @@ export function AppRouter({ title }: { title: string }) {
       ref={_rootNavigatorKey}
       linking={linking}
       theme={navigationTheme}
-      documentTitle={{ formatter: () => title }}
+      documentTitle={{
+        // Each screen names itself (its title or its record's) before the app's title.
+        formatter: (options) =>
+          options?.title === undefined || options.title === ''
+            ? title
+            : `${options.title} · ${title}`,
+      }}
     >
       <Root.Navigator screenOptions={noHeader} screenLayout={screenLayout}>
         <Root.Screen name="Shell" component={ShellRoute} />
         <Root.Screen name="Line" component={LineRoute} />
         <Root.Screen name="Stop" component={StopRoute} />
+        <Root.Screen name="NotFound" component={NotFoundScreen} />
       </Root.Navigator>
     </NavigationContainer>
   );

@@ -119,15 +119,18 @@ describe('web build', () => {
     expect(response.headers['content-type']).toBe(type);
   });
 
-  test.each(['/lines/line', '/stops/stop?code=12', '/saved-stops/map'])(
-    'answers the app route %s with index.html',
-    async (path) => {
-      const response = await get(service.url, path);
+  test.each([
+    '/lines/line',
+    '/stops/stop?code=12',
+    '/saved-stops/map',
+    '/stopdetails:stop=1569',
+    '/stopdetails:stop=12.5',
+  ])('answers the app route %s with index.html', async (path) => {
+    const response = await get(service.url, path);
 
-      expect(response.status).toBe(200);
-      expect(response.body).toContain('<div id="root">');
-    },
-  );
+    expect(response.status).toBe(200);
+    expect(response.body).toContain('<div id="root">');
+  });
 
   test('answers 404 for a missing file', async () => {
     expect((await get(service.url, '/missing.js')).status).toBe(404);

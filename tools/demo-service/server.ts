@@ -156,6 +156,15 @@ function connectionOptions(limits: ConnectionLimits): ServerOptions {
   };
 }
 
+/**
+ * The path to look up in the web build. A stop's QR address ("/stopdetails:stop=…") is one of
+ * the app's own, so it gets index.html even when its code holds a dot (which would otherwise
+ * read as a file extension).
+ */
+function webBuildPath(path: string): string {
+  return path.startsWith('/stopdetails') ? '/' : path;
+}
+
 function hostOf(host: string): string {
   if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
   return host.includes(':') ? `[${host}]` : host;
@@ -237,7 +246,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       else sendHtml(response, 404, NOT_FOUND_PAGE, headOnly);
       return;
     }
-    const found = await findStaticFile(webDir, path);
+    const found = await findStaticFile(webDir, webBuildPath(path));
     if (found.kind === 'file') {
       await sendFile(request, response, found, headOnly);
     } else if (found.kind === 'forbidden') {

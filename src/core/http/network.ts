@@ -1,14 +1,29 @@
 import { decodeJsonText } from '../models/json_readers';
 import { type JsonValue, parseJson } from '../models/json';
 
+/** An answer: its status and its body as text. */
+export interface AnswerText {
+  readonly status: number;
+  readonly text: string;
+}
+
 /**
- * The body as strict UTF-8 text. A byte-order mark is kept in the text, where the JSON parser
- * refuses it as `JSON.parse` does: the service's bodies are plain UTF-8 JSON.
+ * The answer's body as strict UTF-8 text, with its status. A byte-order mark is kept in the
+ * text, where the JSON parser refuses it as `JSON.parse` does: the service's bodies are plain
+ * UTF-8 JSON. The status is for telling a missing record from a broken answer, once the body
+ * has failed to decode; the body of any answer is decoded the same way.
  */
-async function bodyText(url: string): Promise<string> {
+export async function answerText(url: string): Promise<AnswerText> {
   const response = await fetch(url);
   const bytes = await response.arrayBuffer();
-  return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  return {
+    status: response.status,
+    text: new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes),
+  };
+}
+
+async function bodyText(url: string): Promise<string> {
+  return (await answerText(url)).text;
 }
 
 /**

@@ -2,6 +2,7 @@ import { config } from '../config';
 import { Incidence } from '../models/incidence';
 import {
   decodeFailure,
+  decodeJsonText,
   decodeInteger,
   DecodeError,
   type FieldMap,
@@ -17,7 +18,7 @@ import { Stop } from '../models/stop';
 import { decimalText } from '../utils/decimal_text';
 import { type LatLng, MapUtils } from '../utils/map_utils';
 import { StringUtils } from '../utils/string_utils';
-import { apiRequestDecoded } from './network';
+import { answerText, apiRequestDecoded } from './network';
 
 const SCRIPT_PATH = '/qelappjsonws.php';
 
@@ -27,10 +28,43 @@ export interface StopWithLines {
   readonly lines: Line[];
 }
 
+/** The kinds of record a screen opens by code, from an address, a QR code or a tap. */
+export type RecordKind = 'stop' | 'line';
+
 /** A request that could not be made from its arguments; the message names the parameter. */
 export class RequestParameterError extends Error {
   override name = 'RequestParameterError';
+
+  constructor(
+    message: string,
+    /** The kind of record whose code could not be sent, when the parameter is a code. */
+    readonly record?: RecordKind,
+  ) {
+    super(message);
+  }
 }
+
+/**
+ * The service said that the record asked for does not exist: a 404 answer whose body is not the
+ * record. A 404 that holds the record is used like any other answer, and one whose body is not
+ * JSON (a server's own error page) stays a failed request.
+ */
+export class RecordNotFoundError extends Error {
+  override name = 'RecordNotFoundError';
+
+  constructor(
+    readonly record: RecordKind,
+    options: { cause: unknown },
+  ) {
+    super(`the service has no such ${record}`, options);
+  }
+}
+
+const codeParameters: Readonly<Record<string, RecordKind>> = {
+  stopcode: 'stop',
+  stopcodes: 'stop',
+  line: 'line',
+};
 
 /**
  * A value as a query component: codes come from records and from scanned QR codes. A lone
@@ -43,6 +77,7 @@ function queryValue(key: string, value: string): string {
     if (!(error instanceof URIError)) throw error;
     throw new RequestParameterError(
       `"${key}" holds ${JSON.stringify(value)}, whose lone surrogate a URL cannot carry`,
+      codeParameters[key],
     );
   }
 }
@@ -59,16 +94,38 @@ function serviceUrl(functionName: string, params = ''): string {
   return `${config.serviceUrl}${SCRIPT_PATH}?function=${functionName}${params}`;
 }
 
+function asObject<T>(functionName: string, body: unknown, decode: (body: FieldMap) => T): T {
+  if (isFieldMap(body)) return decode(body);
+  return decodeFailure(`${functionName} response`, 'the body', 'an object', body);
+}
+
 /** Requests one function and decodes its body, which must be an object, with `decode`. */
 function requestObject<T>(
   functionName: string,
   params: string,
   decode: (body: FieldMap) => T,
 ): Promise<T> {
-  return apiRequestDecoded(serviceUrl(functionName, params), (body) => {
-    if (isFieldMap(body)) return decode(body);
-    return decodeFailure(`${functionName} response`, 'the body', 'an object', body);
-  });
+  return apiRequestDecoded(serviceUrl(functionName, params), (body) =>
+    asObject(functionName, body, decode),
+  );
+}
+
+/** A request for one record by its code: a 404 whose body is not that record says it is missing. */
+async function requestRecord<T>(
+  record: RecordKind,
+  functionName: string,
+  params: string,
+  decode: (body: FieldMap) => T,
+): Promise<T> {
+  const { status, text } = await answerText(serviceUrl(functionName, params));
+  try {
+    return decodeJsonText(text, (body) => asObject(functionName, body, decode));
+  } catch (error) {
+    if (status === 404 && error instanceof DecodeError) {
+      throw new RecordNotFoundError(record, { cause: error });
+    }
+    throw error;
+  }
 }
 
 function lineNumberValue(line: Line): number {
@@ -116,7 +173,7 @@ export async function getStops(stops?: readonly Stop[]): Promise<Stop[]> {
 
 export async function getStopWithLines(stopCode: string): Promise<StopWithLines> {
   const record = 'getStopLines response';
-  return requestObject('getStopLines', param('stopcode', stopCode), (body) => {
+  return requestRecord('stop', 'getStopLines', param('stopcode', stopCode), (body) => {
     const stop = Stop.fromJson(readRequiredObject(record, body, 'parada'));
     const lines = readObjectList(record, body, 'lineas', (entry) => {
       const line = Line.fromJson(readRequiredObject(record, entry, 'linea'));
@@ -146,7 +203,7 @@ export async function getLineDetail(lineCode: string, isGoing: boolean): Promise
   const position = await MapUtils.getUserLocation();
   let params = param('line', lineCode) + param('direction', isGoing ? '0' : '1');
   if (position !== null) params += positionParams(position);
-  return requestObject('getLineDetail', params, LineDetail.fromJson);
+  return requestRecord('line', 'getLineDetail', params, LineDetail.fromJson);
 }
 
 /** The stops near a position, nearest first as the service orders them. */

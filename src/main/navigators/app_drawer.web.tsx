@@ -16,13 +16,14 @@ import type {
   DrawerNavigationProp,
   DrawerNavigatorProps,
 } from '@react-navigation/drawer';
-import { Suspense, createContext, lazy, useContext, useState } from 'react';
+import { Suspense, createContext, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { retryableLazy } from '../../core/utils/retryable_lazy';
 import { KeptScreens } from './kept_screens';
 
 // The panel's code comes in its own chunk, when the drawer is first opened.
-const DrawerPanel = lazy(() => import('./drawer_panel').then((m) => ({ default: m.DrawerPanel })));
+const DrawerPanel = retryableLazy(() => import('./drawer_panel').then((m) => m.DrawerPanel));
 
 const DrawerStatusContext = createContext<DrawerStatus>('closed');
 

@@ -118,9 +118,11 @@ export function LineScreen({
   const [noticesVisible, setNoticesVisible] = useState(false);
   const openNotices = useCallback(() => setNoticesVisible(true), []);
   const closeNotices = useCallback(() => setNoticesVisible(false), []);
+  const l10n = useAppLocalizations();
   const detail = state.view?.source.detail;
+  const route = detail?.getRoute() ?? line.getRoute();
   return (
-    <DetailFrame title={detail?.getRoute() ?? line.getRoute()}>
+    <DetailFrame title={route} documentTitle={l10n.msgLineDocumentTitle(line.number, route)}>
       <RefreshableFutureView snapshot={state._futureLine} onRefresh={state._handleRefresh}>
         {(_, pull) =>
           state.view === null ? null : (

@@ -7,19 +7,26 @@ import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
 import { spacing, textColor } from '../../../core/theme/theme';
 import { AppBarAction } from '../buttons/app_bar_action';
 import { ScreenFrame } from './screen_frame';
+import { useScreenTitle } from './screen_title';
 
-/** The frame of a pushed screen: a back action in place of the logo, `actions` in place of the menu. */
+/**
+ * The frame of a pushed screen: a back action in place of the logo, `actions` in place of the
+ * menu. The window's title is `documentTitle`, or the title when it is text.
+ */
 export function DetailFrame({
   title,
+  documentTitle,
   actions,
   children,
 }: {
   title: ReactNode;
+  documentTitle?: string;
   actions?: ReactNode;
   children?: ReactNode;
 }) {
   const navigation = useNavigation();
   const toolkit = useToolkitLocalizations();
+  useScreenTitle(documentTitle ?? (typeof title === 'string' ? title : undefined));
   return (
     <ScreenFrame
       leading={

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import LogoSmall from '../../../../assets/images/logo-small.svg';
 import MenuPicture from '../../../../assets/images/menu.svg';
 import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
+import { useScreenTitle } from './screen_title';
 import {
   appBarShadow,
   fontSizes,
@@ -34,6 +35,7 @@ export function BranchFrame({
 }) {
   const navigation = useNavigation();
   const toolkit = useToolkitLocalizations();
+  useScreenTitle(title);
   return (
     <ScreenFrame
       leading={<LogoSmall width={36} height={36} />}

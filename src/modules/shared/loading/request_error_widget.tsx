@@ -1,13 +1,40 @@
 import { StyleSheet, Text } from 'react-native';
 
 import ErrorPicture from '../../../../assets/images/error.svg';
-import { useAppLocalizations } from '../../../l10n/app_localizations';
+import {
+  RecordNotFoundError,
+  RequestParameterError,
+  type RecordKind,
+} from '../../../core/http/requests';
+import { useAppLocalizations, type AppLocalizations } from '../../../l10n/app_localizations';
 import { fontSizes, nunito, textColor } from '../../../core/theme/theme';
 import { InfoPanel } from './info_panel';
 import type { PullBindings } from './refresh_action';
 
+/**
+ * The record a failure says is missing: the service answered that it does not exist, or its
+ * code is one that no request can carry, so no record can have it.
+ */
+export function missingRecord(error: unknown): RecordKind | undefined {
+  if (error instanceof RecordNotFoundError) return error.record;
+  if (error instanceof RequestParameterError) return error.record;
+  return undefined;
+}
+
+/** What the error view says: that the record does not exist, or else the connection failure. */
+export function failureMessage(l10n: AppLocalizations, error: unknown): string {
+  switch (missingRecord(error)) {
+    case 'stop':
+      return l10n.msgStopNotFound;
+    case 'line':
+      return l10n.msgLineNotFound;
+    case undefined:
+      return l10n.msgConnectionError;
+  }
+}
+
 /** The view every screen shows when its load fails; always scrollable so a pull can retry. */
-export function RequestErrorView({ pull }: { pull?: PullBindings }) {
+export function RequestErrorView({ pull, error }: { pull?: PullBindings; error?: unknown }) {
   const l10n = useAppLocalizations();
   return (
     <InfoPanel
@@ -16,14 +43,17 @@ export function RequestErrorView({ pull }: { pull?: PullBindings }) {
       title={l10n.msgError}
       testID="request-error-view"
     >
-      <Text style={styles.message}>{l10n.msgConnectionError}</Text>
+      <Text style={styles.message}>{failureMessage(l10n, error)}</Text>
     </InfoPanel>
   );
 }
 
-/** The error view; inside a pull-to-refresh when `pull` is given. */
-export function getErrorWidget(pull?: PullBindings) {
-  return <RequestErrorView pull={pull} />;
+/**
+ * The error view; inside a pull-to-refresh when `pull` is given. Given the failure, it tells a
+ * missing record from a failed connection.
+ */
+export function getErrorWidget(pull?: PullBindings, error?: unknown) {
+  return <RequestErrorView pull={pull} error={error} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,6 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+
+import { retryableLazy } from '../../../core/utils/retryable_lazy';
 
 import { LoadingView } from '../loading/loading_view';
 import type { StopMapViewProps } from './map_types';
@@ -9,14 +11,20 @@ import type { StopMapViewProps } from './map_types';
  */
 let platformMap: Promise<typeof import('./platform_map')> | undefined;
 
-/** Starts loading the map library, so that it arrives while the screen loads its stops. */
+/**
+ * Starts loading the map library, so that it arrives while the screen loads its stops. A load
+ * that failed is forgotten, so that the next map tries again.
+ */
 export function preloadStopMapView(): void {
-  platformMap ??= import('./platform_map');
+  platformMap ??= import('./platform_map').catch((error: unknown) => {
+    platformMap = undefined;
+    throw error;
+  });
 }
 
-const PlatformStopMap = lazy(() => {
+const PlatformStopMap = retryableLazy(() => {
   preloadStopMapView();
-  return platformMap ?? import('./platform_map');
+  return (platformMap ?? import('./platform_map')).then((module) => module.default);
 });
 
 export function StopMapView(props: StopMapViewProps) {

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { retryableLazy } from '../../../core/utils/retryable_lazy';
 
 /**
  * Everything that draws notices, the HTML renderer above all, is one chunk of the web build,
@@ -6,10 +6,10 @@ import { lazy } from 'react';
  */
 export const loadIncidenceViews = () => import('./incidence_views_chunk');
 
-export const IncidenceCard = lazy(() =>
-  loadIncidenceViews().then((module) => ({ default: module.IncidenceCard })),
+export const IncidenceCard = retryableLazy(() =>
+  loadIncidenceViews().then((module) => module.IncidenceCard),
 );
 
-export const IncidenceDialogView = lazy(() =>
-  loadIncidenceViews().then((module) => ({ default: module.IncidenceDialogView })),
+export const IncidenceDialogView = retryableLazy(() =>
+  loadIncidenceViews().then((module) => module.IncidenceDialogView),
 );
