@@ -12,6 +12,7 @@ import { setFatalRecorder, type FatalRecorder } from '../core/crash_reporting';
 import { DBHelper } from '../core/database/db_helper';
 import { savedStops, type SavedStopsChange } from '../core/database/saved_stops';
 import { temporaryDatabase, testDriver, type TestDatabase } from '../core/database/testing_drivers';
+import { AppRouter } from '../core/router/router';
 import { fakeService, type FakeAnswer, type FakeFetch } from '../core/test_support';
 import { renderWithApp } from './render';
 
@@ -123,6 +124,22 @@ export function renderScreen(
     </Stack.Navigator>,
     { language },
   );
+  return { service: fetcher, result };
+}
+
+/**
+ * Renders the whole app on its real navigation (the shell's tabs, each with its stack, and the
+ * detail routes above them), starting on the lines tab, against the fake service's `table`.
+ */
+export function renderApp({
+  table = {},
+  language = 'ca',
+}: { table?: ServiceTable; language?: 'ca' | 'es' } = {}): ScreenHarness {
+  const fetcher = serveTable(table);
+  const result = renderWithApp(<AppRouter title="QEL Valdoriac" />, {
+    language,
+    navigation: false,
+  });
   return { service: fetcher, result };
 }
 

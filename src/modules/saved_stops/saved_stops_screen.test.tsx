@@ -8,6 +8,7 @@ import {
   openedRoute,
   pull,
   renderScreen,
+  savedStopsNotices,
   withTemporaryStore,
   type ServiceTable,
 } from '../../test/screen_harness';
@@ -71,7 +72,7 @@ test('saved stops come live from the service by name; a card opens its stop', as
 
 test('the dialog: Cancel keeps the stop, Remove takes it out at once and from the store', async () => {
   await save('210', '31');
-  renderSaved();
+  const { service } = renderSaved();
   fireEvent.press(await screen.findByTestId('saved-mark-210'));
   expect(
     await screen.findByText('Segur que vol treure aquesta parada dels seus guardats?'),
@@ -88,6 +89,9 @@ test('the dialog: Cancel keeps the stop, Remove takes it out at once and from th
   await waitFor(async () =>
     expect((await new StopRepository().getAllStops()).map((stop) => stop.code)).toEqual(['31']),
   );
+  // The list already shows the removal: it is not loaded again for it.
+  expect(savedStopsNotices()).toEqual([{ code: '210', saved: false }]);
+  expect(service.requests('getStopDetail')).toHaveLength(1);
 
   fireEvent.press(screen.getByTestId('saved-mark-31'));
   fireEvent.press(await screen.findByText('Treure'));
@@ -141,6 +145,17 @@ test('of overlapping loads the one started last is shown, even when an older one
   await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
   expect(listedCodes()).toEqual(['210', '7']);
   expect(service.requests('getStopDetail')).toHaveLength(3);
+});
+
+test('a stop saved elsewhere while the tab exists is listed at once, in its place by name', async () => {
+  await save('210');
+  const { service } = renderSaved();
+  await screen.findByText('Plaça Major');
+  await act(() => savedStops.save(new Stop('31', 'Estació', 0, 0, [])));
+  await waitFor(() => expect(listedCodes()).toEqual(['31', '210']));
+  expect(service.requests('getStopDetail').map((url) => url.searchParams.get('stopcodes'))).toEqual(
+    ['210', '31;210'],
+  );
 });
 
 test('saved stops and no connection: the error view; a pull loads them', async () => {

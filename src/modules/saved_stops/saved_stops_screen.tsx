@@ -103,6 +103,8 @@ export function SavedStopsScreen() {
   const removeStop = useCallback(
     (stop: Stop) => {
       if (loaded === null) return;
+      // Taken out of what the list shows at once: the removal's own notice reloads nothing.
+      shownStops.current = shownStops.current?.filter((shown) => shown.code !== stop.code) ?? null;
       setRemoval((previous) => ({
         from: loaded,
         codes: new Set([...(previous?.from === loaded ? previous.codes : []), stop.code]),

@@ -103,14 +103,14 @@ export function FutureView<T>({
   children,
 }: {
   snapshot: LoadSnapshot<T>;
-  failed?: () => ReactNode;
+  failed?: (error: unknown) => ReactNode;
   children: (data: T) => ReactNode;
 }) {
   switch (snapshot.state) {
     case 'loading':
       return <LoadingView />;
     case 'failed':
-      return <>{failed ? failed() : getErrorWidget()}</>;
+      return <>{failed ? failed(snapshot.error) : getErrorWidget(undefined, snapshot.error)}</>;
     case 'loaded':
       return <>{children(snapshot.data)}</>;
   }
@@ -132,7 +132,7 @@ export function RefreshableFutureView<T>({
   return (
     <PullToRefresh onRefresh={onRefresh}>
       {(pull) => (
-        <FutureView snapshot={snapshot} failed={() => getErrorWidget(pull)}>
+        <FutureView snapshot={snapshot} failed={(error) => getErrorWidget(pull, error)}>
           {(data) => children(data, pull)}
         </FutureView>
       )}
