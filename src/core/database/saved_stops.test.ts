@@ -134,6 +134,17 @@ test('writes a page left undone are issued again, in order, before the first que
   expect(kept.size).toBe(0);
 });
 
+test('a page shown again makes what a tab closed meanwhile left undone', async () => {
+  const orphans: PendingWrite[] = [];
+  const { platform, hear } = fakePlatform(orphans);
+  const owner = new SavedStops(platform, () => helper);
+  expect(await owner.isSaved('12')).toBe(false);
+  orphans.push({ kind: 'save', row: plaza().toMap() });
+  hear(null);
+  expect(await owner.isSaved('12')).toBe(true);
+  expect(await rows()).toEqual(['12']);
+});
+
 test('what another tab did reaches the views, and is asked of the store again', async () => {
   const { platform, hear } = fakePlatform();
   const owner = new SavedStops(platform, () => helper);

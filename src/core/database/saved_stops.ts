@@ -190,8 +190,16 @@ export class SavedStops {
     // What another tab did is asked of the store again rather than taken as this tab's knowledge:
     // a write of this tab may still be on its way.
     this.platform.listen((change) => {
-      if (change === null) this.known.clear();
-      else this.known.delete(change.code);
+      if (change === null) {
+        this.known.clear();
+        // A tab closed meanwhile may have left writes undone: they are made before what follows.
+        if (this.recoveryDone) {
+          this.recoveryDone = false;
+          this.recovered = undefined;
+        }
+      } else {
+        this.known.delete(change.code);
+      }
       this.onSavedStopsChanged(change);
     });
   }

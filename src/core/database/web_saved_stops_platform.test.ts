@@ -67,7 +67,10 @@ test('the writes of pages that are gone come back in the order they were made; a
   // What is not a write is dropped, not replayed.
   expect(storage.getItem('qel.savedStops.pending.gone.9999999999')).toBeNull();
   for (const { key } of orphans) reloaded.journal?.drop(key);
-  expect(storage.length).toBe(1);
+  const left = Array.from({ length: storage.length }, (_, index) => storage.key(index));
+  expect(left.filter((key) => key?.startsWith('qel.savedStops.pending.'))).toEqual([
+    'qel.savedStops.pending.alive.0000000000',
+  ]);
 });
 
 test('a page shown again hears of changes it missed, and only then', () => {
@@ -82,4 +85,8 @@ test('a page shown again hears of changes it missed, and only then', () => {
   showAll();
   showAll();
   expect(heard).toEqual([null]);
+  // A write kept by a tab that may go before its store has it.
+  first.journal?.keep(save('7'));
+  showAll();
+  expect(heard).toEqual([null, null]);
 });

@@ -135,15 +135,32 @@ export function webSavedStopsPlatform(env: WebPlatformEnvironment): SavedStopsPl
   env.tabLocks?.hold(`${TAB_LOCK_PREFIX}${env.tabId}`);
   const generation = () => storage?.getItem(GENERATION_KEY) ?? null;
   let seen = generation();
+  const bump = () => {
+    try {
+      storage?.setItem(GENERATION_KEY, `${env.tabId}.${env.now()}`);
+    } catch {
+      // The other tabs still hear the channel.
+    }
+    seen = generation();
+  };
+  const journal = storage === undefined ? undefined : localStorageJournal(env, storage);
   return {
-    journal: storage === undefined ? undefined : localStorageJournal(env, storage),
+    // A write kept counts as a change: should this page go before the store has it, another
+    // page shown afterwards makes it.
+    journal:
+      journal === undefined
+        ? undefined
+        : {
+            keep(write) {
+              const key = journal.keep(write);
+              bump();
+              return key;
+            },
+            drop: (key) => journal.drop(key),
+            orphans: () => journal.orphans(),
+          },
     announce(notice) {
-      try {
-        storage?.setItem(GENERATION_KEY, `${env.tabId}.${env.now()}`);
-      } catch {
-        // The other tabs still hear the channel.
-      }
-      seen = generation();
+      bump();
       channel?.postMessage(notice);
     },
     listen(onNotice) {
