@@ -59,6 +59,8 @@ export interface ToolkitLocalizations {
   readonly mapLabel: string;
   readonly compassLabel: string;
   readonly myLocationLabel: string;
+  /** The my-location button's answer when the position cannot be had. */
+  readonly myLocationUnavailableMessage: string;
   readonly mapAttributionLabel: string;
   readonly stopsMapLabel: string;
   /** The map's stop card as one sentence; `lineNumbers` is null when the stop is out of service. */
@@ -133,6 +135,7 @@ export const toolkitLocalizationsCa: ToolkitLocalizations = {
   mapLabel: 'Mapa',
   compassLabel: 'Orienta el mapa cap al nord',
   myLocationLabel: 'La meva ubicació',
+  myLocationUnavailableMessage: "No s'ha pogut obtenir la seva ubicació",
   mapAttributionLabel: 'Mostra l’atribució del mapa',
   stopsMapLabel: 'Mapa de parades',
   infoWindowLabel: (name, code, lineNumbers) =>
@@ -204,6 +207,7 @@ export const toolkitLocalizationsEs: ToolkitLocalizations = {
   mapLabel: 'Mapa',
   compassLabel: 'Orientar el mapa al norte',
   myLocationLabel: 'Mi ubicación',
+  myLocationUnavailableMessage: 'No se ha podido obtener su ubicación',
   mapAttributionLabel: 'Mostrar la atribución del mapa',
   stopsMapLabel: 'Mapa de paradas',
   infoWindowLabel: (name, code, lineNumbers) =>

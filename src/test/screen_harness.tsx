@@ -12,7 +12,6 @@ import { setFatalRecorder, type FatalRecorder } from '../core/crash_reporting';
 import { DBHelper } from '../core/database/db_helper';
 import { savedStops, type SavedStopsChange } from '../core/database/saved_stops';
 import { temporaryDatabase, testDriver, type TestDatabase } from '../core/database/testing_drivers';
-import { AppRouter } from '../core/router/router';
 import { fakeService, type FakeAnswer, type FakeFetch } from '../core/test_support';
 import { renderWithApp } from './render';
 
@@ -67,6 +66,30 @@ export function withTemporaryStore(): void {
     await DBHelper.mInstance.close();
     database?.remove();
     database = null;
+  });
+}
+
+/**
+ * Runs the test's timers on Jest's fake clock, which only the test moves on: the app's own
+ * delays (a slide, a jump, a fit) and the fake service's answer delays come when the test says,
+ * and a wait (`findBy…`, `waitFor`) counts fake time, so a busy machine cannot make it run out.
+ * Promise jobs and I/O callbacks stay real. Call once at the top level.
+ */
+export function withFakeClock(): void {
+  beforeEach(() => {
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'],
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+}
+
+/** Moves the fake clock on by `ms`, running every timer that falls due and what it starts. */
+export async function advanceClock(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
   });
 }
 
@@ -127,22 +150,6 @@ export function renderScreen(
   return { service: fetcher, result };
 }
 
-/**
- * Renders the whole app on its real navigation (the shell's tabs, each with its stack, and the
- * detail routes above them), starting on the lines tab, against the fake service's `table`.
- */
-export function renderApp({
-  table = {},
-  language = 'ca',
-}: { table?: ServiceTable; language?: 'ca' | 'es' } = {}): ScreenHarness {
-  const fetcher = serveTable(table);
-  const result = renderWithApp(<AppRouter title="QEL Valdoriac" />, {
-    language,
-    navigation: false,
-  });
-  return { service: fetcher, result };
-}
-
 /** Finds the text a probe shows for a route that was opened, with the params it got. */
 export function openedRoute(name: string, params: object = {}): Promise<unknown> {
   return screen.findByText(`opened ${name} ${JSON.stringify(params)}`);
@@ -156,7 +163,8 @@ export async function pull(testID = 'request-error-view'): Promise<void> {
   if (control === undefined) throw new Error(`${testID} has no pull-to-refresh`);
   await act(async () => {
     control.props.onRefresh();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The refresh's promise jobs and the store's work settle before the next I/O turn.
+    await new Promise((resolve) => setImmediate(resolve));
   });
 }
 
