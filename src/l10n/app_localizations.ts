@@ -27,6 +27,8 @@ export abstract class AppLocalizations {
   abstract readonly msgSupportTitle: string;
   abstract readonly msgError: string;
   abstract readonly msgConnectionError: string;
+  /** The local store held by another tab of the app that does not answer (web). */
+  abstract readonly msgStoreUnavailable: string;
   abstract readonly msgSearchStops: string;
   abstract readonly msgStopNumberTitle: string;
   abstract readonly msgStopNumberShort: string;

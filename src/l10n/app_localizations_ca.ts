@@ -12,6 +12,8 @@ export class AppLocalizationsCa implements AppLocalizations {
   readonly msgError = 'Error';
   readonly msgConnectionError =
     "S'ha produït un error de connexió. Si us plau, torneu-ho a provar.";
+  readonly msgStoreUnavailable =
+    "Una altra pestanya de l'aplicació té obertes les parades guardades i no respon. Tanqueu les altres pestanyes de l'aplicació i torneu a carregar aquesta.";
   readonly msgSearchStops = 'Buscar parades';
   readonly msgStopNumberTitle = 'Parada N.';
   readonly msgStopNumberShort = 'N.';

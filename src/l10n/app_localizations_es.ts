@@ -12,6 +12,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly msgError = 'Error';
   readonly msgConnectionError =
     'Se ha producido un error de conexión. Por favor, inténtelo de nuevo.';
+  readonly msgStoreUnavailable =
+    'Otra pestaña de la aplicación tiene abiertas las paradas guardadas y no responde. Cierre las demás pestañas de la aplicación y vuelva a cargar esta.';
   readonly msgSearchStops = 'Buscar paradas';
   readonly msgStopNumberTitle = 'Parada Nº';
   readonly msgStopNumberShort = 'Nº';

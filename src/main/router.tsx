@@ -12,7 +12,6 @@ import {
 } from '@react-navigation/native';
 import {
   Suspense,
-  createRef,
   useEffect,
   type ComponentProps,
   type ComponentType,
@@ -23,13 +22,11 @@ import { LayoutDrawer, drawerFrameStyle } from './layout_drawer';
 import { ErrorBoundary } from './error_boundary';
 import { LayoutScaffold } from './layout_scaffold';
 import { LinesScreen } from '../modules/lines/lines_screen';
-import type { SavedStopsScreenState } from '../modules/saved_stops/saved_stops_screen';
 import { LoadingView } from '../modules/shared/loading/loading_view';
 import { PullToRefresh } from '../modules/shared/loading/pull_to_refresh';
 import { getErrorWidget } from '../modules/shared/loading/request_error_widget';
 import { useToolkitLocalizations } from '../l10n/toolkit_localizations';
 import { config } from '../core/config';
-import { recordFatal } from '../core/crash_reporting';
 import { Stop } from '../core/models/stop';
 import { retryableLazy, retryFailedLoads } from '../core/utils/retryable_lazy';
 import { brandRed, screenBackground, textColor, white } from '../core/theme/theme';
@@ -86,14 +83,6 @@ const NotFoundScreen = retryableLazy(() =>
 );
 
 export const _rootNavigatorKey = createNavigationContainerRef<RootParams>();
-
-/** Reaches the saved stops screen's state, when that branch has been shown. */
-export const _savedStopsScreenKey = createRef<SavedStopsScreenState>();
-
-/** Tells the saved stops screen, if it exists, that the saved stops changed. */
-export function onSavedStopsChanged(): void {
-  _savedStopsScreenKey.current?.handleRefresh().catch(recordFatal);
-}
 
 const Root = createAppStackNavigator<RootParams>();
 const Drawer = createAppDrawerNavigator<DrawerParams>();
@@ -157,24 +146,16 @@ function mapRoute(root: BranchScreenName) {
   };
 }
 
-function StopsRoot() {
-  return <StopsScreen onSavedStopsChanged={onSavedStopsChanged} />;
-}
-
-function SavedStopsRoot() {
-  return <SavedStopsScreen ref={_savedStopsScreenKey} />;
-}
-
 /** What each screen of the branches' stacks builds. */
 type BranchScreenComponent = NonNullable<ComponentProps<typeof BranchStack.Screen>['component']>;
 
 const branchScreens: Record<BranchScreenName, BranchScreenComponent> = {
   Lines: LinesScreen,
-  Stops: StopsRoot,
+  Stops: StopsScreen,
   StopsMap: mapRoute('Stops'),
   Qr: QrScreen,
   NearStops: NearStopsScreen,
-  SavedStops: SavedStopsRoot,
+  SavedStops: SavedStopsScreen,
   SavedStopsMap: mapRoute('SavedStops'),
   Incidences: IncidencesScreen,
   Support: SupportScreen,
@@ -234,10 +215,10 @@ function LineRoute({ route }: { route: RouteProp<RootParams, 'Line'> }) {
   const line = route.params?.line;
   const code = route.params?.code;
   if (line !== undefined) {
-    return <LineScreen line={line} onSavedStopsChanged={onSavedStopsChanged} />;
+    return <LineScreen line={line} />;
   }
   if (typeof code === 'string') {
-    return <LineFromCode code={code} onSavedStopsChanged={onSavedStopsChanged} />;
+    return <LineFromCode code={code} />;
   }
   return <NotFoundScreen />;
 }
@@ -249,7 +230,7 @@ function LineRoute({ route }: { route: RouteProp<RootParams, 'Line'> }) {
 export function StopRoute({ route }: { route: RouteProp<RootParams, 'Stop'> }) {
   const code = route.params?.code;
   if (typeof code !== 'string') return <NotFoundScreen />;
-  return <StopLinesScreen code={code} onSavedStopsChanged={onSavedStopsChanged} />;
+  return <StopLinesScreen code={code} />;
 }
 
 const linking: LinkingOptions<RootParams> = {

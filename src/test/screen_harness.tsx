@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 
 import { setFatalRecorder, type FatalRecorder } from '../core/crash_reporting';
 import { DBHelper } from '../core/database/db_helper';
+import { savedStops, type SavedStopsChange } from '../core/database/saved_stops';
 import { temporaryDatabase, testDriver, type TestDatabase } from '../core/database/testing_drivers';
 import { fakeService, type FakeAnswer, type FakeFetch } from '../core/test_support';
 import { renderWithApp } from './render';
@@ -30,6 +31,13 @@ let database: TestDatabase | null = null;
 let service: FakeFetch | null = null;
 let fatals: unknown[] = [];
 let previousRecorder: FatalRecorder | null = null;
+let notices: SavedStopsChange[] = [];
+let stopListening: (() => void) | null = null;
+
+/** The changes of the saved stops that every view was told of during the test, in order. */
+export function savedStopsNotices(): readonly SavedStopsChange[] {
+  return notices;
+}
 
 /** What crash reporting recorded during the test: unawaited failures end there. */
 export function recordedFatals(): readonly unknown[] {
@@ -46,8 +54,12 @@ export function withTemporaryStore(): void {
     previousRecorder = setFatalRecorder((error) => fatals.push(error));
     database = temporaryDatabase();
     DBHelper.mInstance = new DBHelper(testDriver(database.directory));
+    notices = [];
+    stopListening = savedStops.subscribe((change) => notices.push(change));
   });
   afterEach(async () => {
+    stopListening?.();
+    stopListening = null;
     service?.restore();
     service = null;
     if (previousRecorder !== null) setFatalRecorder(previousRecorder);

@@ -1,5 +1,5 @@
 import type { LineStop } from '../models/line_stop';
-import { Stop } from '../models/stop';
+import { Stop, type StopRow } from '../models/stop';
 import { DBHelper } from './db_helper';
 
 const TABLE = 'stops';
@@ -26,6 +26,14 @@ export class StopRepository {
 
   insertLineStop(lineStop: LineStop): Promise<number> {
     return this.dbHelper.insertDb(TABLE, lineStop.toMap());
+  }
+
+  /**
+   * Saves the stop unless a row of its code is stored already, whichever record it comes from
+   * (a stop or a stop of a line's route); true when a row was added.
+   */
+  insertStopUnlessSaved(stop: { toMap(): StopRow }): Promise<boolean> {
+    return this.dbHelper.insertStopUnlessSaved(stop.toMap());
   }
 
   /** Un-saves the stop, duplicates included; gives the number of rows removed. */

@@ -33,7 +33,7 @@ const detail = {
 };
 
 function renderCode(code: string, table: ServiceTable, language: 'ca' | 'es' = 'ca') {
-  const Screen = () => <LineFromCode code={code} onSavedStopsChanged={() => undefined} />;
+  const Screen = () => <LineFromCode code={code} />;
   return renderScreen(Screen, { table, language });
 }
 

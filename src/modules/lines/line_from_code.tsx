@@ -19,16 +19,10 @@ export async function findLine(code: string): Promise<Line> {
  * screen needs is rebuilt from the service's list of lines first. Until then the title is the
  * code; a failure shows the error view, which a pull retries.
  */
-export function LineFromCode({
-  code,
-  onSavedStopsChanged,
-}: {
-  code: string;
-  onSavedStopsChanged: () => void;
-}) {
+export function LineFromCode({ code }: { code: string }) {
   const { snapshot, refresh } = useFutureLoad(() => findLine(code), [code]);
   if (snapshot.state === 'loaded') {
-    return <LineScreen line={snapshot.data} onSavedStopsChanged={onSavedStopsChanged} />;
+    return <LineScreen line={snapshot.data} />;
   }
   return (
     <DetailFrame title={code}>

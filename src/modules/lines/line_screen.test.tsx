@@ -14,6 +14,7 @@ import {
   openedRoute,
   pull,
   recordedFatals,
+  savedStopsNotices,
   renderScreen,
   withFakeClock,
   withTemporaryStore,
@@ -89,10 +90,8 @@ const back = detail(
   { origen: 'Hospital Comarcal', destino: 'Platja Llarga', index_0: 0 },
 );
 
-let changes = 0;
-
 function Screen() {
-  return <LineScreen line={line} onSavedStopsChanged={() => changes++} />;
+  return <LineScreen line={line} />;
 }
 
 function renderLine(table: ServiceTable, language: 'ca' | 'es' = 'ca') {
@@ -114,7 +113,6 @@ function rowLabels(): string[] {
 const selectedRow = () => rowLabels().find((label) => label.includes(', seleccionada'));
 
 beforeEach(() => {
-  changes = 0;
   jest.spyOn(MapUtils, 'getUserLocation').mockResolvedValue(null);
 });
 
@@ -400,14 +398,17 @@ describe('saving the selected stop', () => {
     fireEvent.press(toggle());
     expect(toggle()).toBeChecked();
     expect(screen.getByText('Parada nº 102 añadida a favoritas')).toBeOnTheScreen();
-    expect(changes).toBe(1);
+    await waitFor(() => expect(savedStopsNotices()).toEqual([{ code: '102', saved: true }]));
     await waitFor(async () => expect(await saved()).toEqual([['102', 'C. Major', 0]]));
 
     fireEvent.press(toggle());
     expect(toggle()).not.toBeChecked();
     expect(await screen.findByText('Parada nº 102 eliminada de favoritas')).toBeOnTheScreen();
     expect(screen.queryByText('Parada nº 102 añadida a favoritas')).toBeNull();
-    expect(changes).toBe(2);
+    expect(savedStopsNotices()).toEqual([
+      { code: '102', saved: true },
+      { code: '102', saved: false },
+    ]);
     await waitFor(async () => expect(await saved()).toEqual([]));
   });
 

@@ -107,14 +107,8 @@ function spokenNextBus(toolkit: ToolkitLocalizations, time: LoadSnapshot<number 
 }
 
 /** One line in one direction: its route and timetable, the selected stop and its next bus. */
-export function LineScreen({
-  line,
-  onSavedStopsChanged,
-}: {
-  line: Line;
-  onSavedStopsChanged: () => void;
-}) {
-  const state = useLineScreen(line, onSavedStopsChanged);
+export function LineScreen({ line }: { line: Line }) {
+  const state = useLineScreen(line);
   const [noticesVisible, setNoticesVisible] = useState(false);
   const openNotices = useCallback(() => setNoticesVisible(true), []);
   const closeNotices = useCallback(() => setNoticesVisible(false), []);
@@ -350,12 +344,12 @@ function BottomArea({
         <Pressable
           accessibilityRole="switch"
           accessibilityLabel={toolkit.savedStopLabel}
-          aria-checked={stop.isSaved}
+          aria-checked={state.selectedStopSaved}
           onPress={state.saveSelectedStop}
           style={styles.saveButton}
           testID="save-stop-button"
         >
-          {stop.isSaved ? (
+          {state.selectedStopSaved ? (
             <SavedSelectedPicture width={24} height={24} />
           ) : (
             <SavedUnselectedPicture width={24} height={24} />

@@ -1,17 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Animated, Easing, type FlatList, type LayoutChangeEvent } from 'react-native';
 
-import { recordFatal } from '../../core/crash_reporting';
-import { StopRepository } from '../../core/database/stop_repository';
 import { getLineDetail, getNextBusTime } from '../../core/http/requests';
 import type { Line } from '../../core/models/line';
 import type { LineStop } from '../../core/models/line_stop';
@@ -19,7 +9,7 @@ import type { TimeDayType } from '../../core/models/time_day_type';
 import type { RootParams } from '../../core/router/routes';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useFutureLoad, type LoadSnapshot } from '../shared/loading/future_view';
-import { isStopSaved, useSaveStopAction, type SaveWrite } from '../shared/saved/save_stop_action';
+import { useSavedMark } from '../shared/saved/saved_mark';
 import { useSnackBar } from '../shared/overlays/snack_bar';
 import {
   canDecrementDayIndex,
@@ -32,8 +22,6 @@ import {
   type LineDirectionContent,
   type LineView,
 } from './line_timetable';
-
-const insertLineStop: SaveWrite<LineStop> = (repository, stop) => repository.insertLineStop(stop);
 
 /** How long the time cells slide (and fade) before another page shows. */
 export const SLIDE_MS = 250;
@@ -76,6 +64,8 @@ export interface LineScreenState {
   readonly _isLoading: boolean;
   readonly motion: TimeCellMotion;
   readonly listRef: RefObject<FlatList<LineStop> | null>;
+  /** Whether the selected stop is saved, as its panel shows it. */
+  readonly selectedStopSaved: boolean;
   /** The stop list's own layout, which tells how much of it shows. */
   onListLayout(event: LayoutChangeEvent): void;
   _handleRefresh(): Promise<void>;
@@ -88,11 +78,10 @@ export interface LineScreenState {
   openSelectedStop(): void;
 }
 
-export function useLineScreen(line: Line, onSavedStopsChanged: () => void): LineScreenState {
+export function useLineScreen(line: Line): LineScreenState {
   const l10n = useAppLocalizations();
   const snackBar = useSnackBar();
   const navigation = useNavigation<NavigationProp<RootParams>>();
-  const [_stopRepository] = useState(() => new StopRepository());
 
   // The direction the next detail request asks for; the button's taps change it at once.
   const wantedIsGoing = useRef(true);
@@ -143,24 +132,9 @@ export function useLineScreen(line: Line, onSavedStopsChanged: () => void): Line
   );
   const { snapshot: _futureTime } = useFutureLoad(loadTime, [selection]);
 
-  // The saved mark is asked of the store at every draw, as the stop may have been saved or
-  // removed elsewhere meanwhile.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const stop = selection?.stop;
-    if (stop === undefined) return undefined;
-    let current = true;
-    const askedWith = stop.isSaved;
-    isStopSaved(_stopRepository, stop).then((isSaved) => {
-      // A tap on the save icon since the question was asked has the last word.
-      if (!current || stop.isSaved !== askedWith || stop.isSaved === isSaved) return;
-      stop.isSaved = isSaved;
-      redraw();
-    }, recordFatal);
-    return () => {
-      current = false;
-    };
-  });
+  // The panel's saved mark is asked of the store each time it is drawn, as the stop may have
+  // been saved or removed elsewhere meanwhile.
+  const selectedMark = useSavedMark(selection?.stop ?? null);
 
   const switchTicket = useRef(0);
   const switchDirection = useCallback(() => {
@@ -225,7 +199,6 @@ export function useLineScreen(line: Line, onSavedStopsChanged: () => void): Line
     slide(4, () => setDrawn((v) => v && decrementDayIndex(v)));
   }, [view, slide]);
 
-  const _saveStop = useSaveStopAction(onSavedStopsChanged, insertLineStop);
   const selectedStop = selection?.stop;
 
   return {
@@ -236,6 +209,7 @@ export function useLineScreen(line: Line, onSavedStopsChanged: () => void): Line
     _isLoading,
     motion: { progress, offset, opacity },
     listRef,
+    selectedStopSaved: selectedMark.saved,
     onListLayout,
     _handleRefresh,
     switchDirection,
@@ -249,9 +223,7 @@ export function useLineScreen(line: Line, onSavedStopsChanged: () => void): Line
     ),
     nextPage,
     previousPage,
-    saveSelectedStop: useCallback(() => {
-      if (selectedStop !== undefined) _saveStop(selectedStop);
-    }, [selectedStop, _saveStop]),
+    saveSelectedStop: selectedMark.toggle,
     openSelectedStop: useCallback(() => {
       if (selectedStop !== undefined) navigation.navigate('Stop', { code: selectedStop.code });
     }, [selectedStop, navigation]),

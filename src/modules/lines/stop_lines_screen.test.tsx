@@ -7,6 +7,7 @@ import { Stop } from '../../core/models/stop';
 import {
   pull,
   recordedFatals,
+  savedStopsNotices,
   renderScreen,
   withTemporaryStore,
   type ServiceTable,
@@ -24,14 +25,12 @@ const entry = (codigo: string, numero: string, tiempo?: string) => ({
 const inService = { parada, lineas: [entry('L1', '1', '149'), entry('L3', '3', '150')] };
 const outOfService = { parada, lineas: [entry('', ''), entry('L3', '3', '60')] };
 
-let changes = 0;
 function renderStop(
   getStopLines: ServiceTable[string],
   language: 'ca' | 'es' = 'ca',
   code = '210',
 ) {
-  changes = 0;
-  const Screen = () => <StopLinesScreen code={code} onSavedStopsChanged={() => changes++} />;
+  const Screen = () => <StopLinesScreen code={code} />;
   return renderScreen(Screen, { table: { getStopLines }, language, probes: ['Line'] });
 }
 
@@ -120,7 +119,7 @@ test('the save button reads the store, and two quick taps leave the stop not sav
   expect(await screen.findByText('Parada nº 210 afegida a preferides')).toBeOnTheScreen();
   fireEvent.press(save());
   expect(await screen.findByText('Parada nº 210 eliminada de preferides')).toBeOnTheScreen();
-  expect(changes).toBe(3);
+  expect(savedStopsNotices().map((change) => change?.saved)).toEqual([false, true, false]);
   expect(save().props.accessibilityState).toMatchObject({ checked: false });
   await waitFor(async () => expect(await new StopRepository().getStop('210')).toBeNull());
 });

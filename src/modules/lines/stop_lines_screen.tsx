@@ -8,7 +8,7 @@ import MapPicture from '../../../assets/images/map.svg';
 import SavedSelectedPicture from '../../../assets/images/saved_selected.svg';
 import TimeClosePicture from '../../../assets/images/time_close.svg';
 import TimePicture from '../../../assets/images/time.svg';
-import { StopRepository } from '../../core/database/stop_repository';
+import { savedStops } from '../../core/database/saved_stops';
 import { getStopWithLines } from '../../core/http/requests';
 import type { Line } from '../../core/models/line';
 import type { Stop } from '../../core/models/stop';
@@ -23,7 +23,7 @@ import { InfoPanel } from '../shared/loading/info_panel';
 import { InkWell } from '../shared/buttons/ink_well';
 import type { PullBindings } from '../shared/loading/pull_to_refresh';
 import { LineBadge } from '../shared/line_badges/route_children_widget';
-import { isStopSaved, useSaveStopAction, type SaveWrite } from '../shared/saved/save_stop_action';
+import { useSavedMark } from '../shared/saved/saved_mark';
 import { AppBarAction } from '../shared/buttons/app_bar_action';
 import { openStopPosition } from './stop_position_link';
 
@@ -33,8 +33,6 @@ export interface StopLinesData {
   readonly isInService: boolean;
 }
 
-const insertStop: SaveWrite<Stop> = (repository, stop) => repository.insertStop(stop);
-
 /** An empty list is a stop without lines, not one out of service. */
 export function isInService(lines: readonly Line[]): boolean {
   const first = lines[0];
@@ -42,23 +40,16 @@ export function isInService(lines: readonly Line[]): boolean {
 }
 
 /** One stop's lines, opened with the stop's code. */
-export function StopLinesScreen({
-  code,
-  onSavedStopsChanged,
-}: {
-  code: string;
-  onSavedStopsChanged: () => void;
-}) {
+export function StopLinesScreen({ code }: { code: string }) {
   const l10n = useAppLocalizations();
   const toolkit = useToolkitLocalizations();
   const navigation = useNavigation<NavigationProp<RootParams>>();
-  const [_stopRepository] = useState(() => new StopRepository());
   const [_stop, setStop] = useState<Stop | null>(null);
-  const toggleSaved = useSaveStopAction(onSavedStopsChanged, insertStop);
+  const mark = useSavedMark(_stop);
 
   const getData = async (): Promise<StopLinesData> => {
     const { stop, lines } = await getStopWithLines(code);
-    stop.isSaved = await isStopSaved(_stopRepository, stop);
+    stop.isSaved = await savedStops.isSaved(stop.code);
     // The title and the save button follow the stop as soon as it is known.
     setStop(stop);
     return { lines, isInService: isInService(lines) };
@@ -82,11 +73,11 @@ export function StopLinesScreen({
           {_stop === null ? null : (
             <AppBarAction
               label={toolkit.saveStopLabel}
-              checked={_stop.isSaved}
-              onPress={() => toggleSaved(_stop)}
+              checked={mark.saved}
+              onPress={mark.toggle}
               testID="save-action"
             >
-              {_stop.isSaved ? (
+              {mark.saved ? (
                 <SavedSelectedPicture width={24} height={24} testID="saved-selected" />
               ) : (
                 <SavedPicture />

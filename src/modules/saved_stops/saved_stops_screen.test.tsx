@@ -1,18 +1,21 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createRef } from 'react';
 
+import { savedStops } from '../../core/database/saved_stops';
 import { StopRepository } from '../../core/database/stop_repository';
 import { Stop } from '../../core/models/stop';
 import {
   openedRoute,
   pull,
+  advanceClock,
   renderScreen,
+  savedStopsNotices,
+  withFakeClock,
   withTemporaryStore,
   type ServiceTable,
 } from '../../test/screen_harness';
 import { serviceStop } from '../../test/fixtures';
-import { SavedStopsScreen, type SavedStopsScreenState } from './saved_stops_screen';
+import { SavedStopsScreen } from './saved_stops_screen';
 
 withTemporaryStore();
 
@@ -29,11 +32,8 @@ async function save(...codes: string[]) {
     await repository.insertStop(new Stop(code, names[code] ?? code, 0, 0, []));
 }
 
-let screenState = createRef<SavedStopsScreenState>();
 function renderSaved(getStopDetail: ServiceTable[string] = liveStops) {
-  screenState = createRef<SavedStopsScreenState>();
-  const Screen = () => <SavedStopsScreen ref={screenState} />;
-  return renderScreen(Screen, {
+  return renderScreen(SavedStopsScreen, {
     table: { getStopDetail },
     probes: ['Stop', 'SavedStopsMap', 'LinesBranch', 'StopsBranch'],
   });
@@ -74,7 +74,7 @@ test('saved stops come live from the service by name; a card opens its stop', as
 
 test('the dialog: Cancel keeps the stop, Remove takes it out at once and from the store', async () => {
   await save('210', '31');
-  renderSaved();
+  const { service } = renderSaved();
   fireEvent.press(await screen.findByTestId('saved-mark-210'));
   expect(
     await screen.findByText('Segur que vol treure aquesta parada dels seus guardats?'),
@@ -91,6 +91,9 @@ test('the dialog: Cancel keeps the stop, Remove takes it out at once and from th
   await waitFor(async () =>
     expect((await new StopRepository().getAllStops()).map((stop) => stop.code)).toEqual(['31']),
   );
+  // The list already shows the removal: it is not loaded again for it.
+  expect(savedStopsNotices()).toEqual([{ code: '210', saved: false }]);
+  expect(service.requests('getStopDetail')).toHaveLength(1);
 
   fireEvent.press(screen.getByTestId('saved-mark-31'));
   fireEvent.press(await screen.findByText('Treure'));
@@ -127,25 +130,38 @@ test('the removal of the last stop while searching keeps the (empty) list until 
   expect(await screen.findByText('SENSE PREFERITS')).toBeOnTheScreen();
 });
 
-test('of overlapping loads the one started last is shown, even when an older one ends later', async () => {
+describe('on the fake clock', () => {
+  withFakeClock();
+
+  test('of overlapping loads the one started last is shown, even when an older one ends later', async () => {
+    await save('210');
+    // Lists of one stop are slow, longer lists quick: the older reload ends last.
+    const { service } = renderSaved((url) => ({
+      body: liveStops(url),
+      delayMs: (url.searchParams.get('stopcodes') ?? '').includes(';') ? 0 : 100,
+    }));
+    await screen.findByText('Plaça Major');
+    // Anything may have changed (the app shown again): a reload of the one stop, still on its way
+    // when a stop saved elsewhere starts another.
+    act(() => savedStops.onSavedStopsChanged(null));
+    await waitFor(() => expect(service.requests('getStopDetail')).toHaveLength(2));
+    await act(() => savedStops.save(new Stop('7', 'Port', 0, 0, [])));
+    await waitFor(() => expect(listedCodes()).toEqual(['210', '7']));
+    await advanceClock(150);
+    expect(listedCodes()).toEqual(['210', '7']);
+    expect(service.requests('getStopDetail')).toHaveLength(3);
+  });
+});
+
+test('a stop saved elsewhere while the tab exists is listed at once, in its place by name', async () => {
   await save('210');
-  // Lists of one stop are slow, longer lists quick: the older reload ends last.
-  renderSaved((url) => ({
-    body: liveStops(url),
-    delayMs: (url.searchParams.get('stopcodes') ?? '').includes(';') ? 0 : 100,
-  }));
+  const { service } = renderSaved();
   await screen.findByText('Plaça Major');
-  let older: Promise<void> | undefined;
-  await act(async () => {
-    older = screenState.current?.handleRefresh();
-    await save('7');
-    await screenState.current?.handleRefresh();
-  });
-  expect(listedCodes()).toEqual(['210', '7']);
-  await act(async () => {
-    await older;
-  });
-  expect(listedCodes()).toEqual(['210', '7']);
+  await act(() => savedStops.save(new Stop('31', 'Estació', 0, 0, [])));
+  await waitFor(() => expect(listedCodes()).toEqual(['31', '210']));
+  expect(service.requests('getStopDetail').map((url) => url.searchParams.get('stopcodes'))).toEqual(
+    ['210', '31;210'],
+  );
 });
 
 test('saved stops and no connection: the error view; a pull loads them', async () => {

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { forwardRef, useCallback, useImperativeHandle, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import LinesPicture from '../../../assets/images/lines.svg';
@@ -7,7 +7,7 @@ import SavedSelectedPicture from '../../../assets/images/saved_selected.svg';
 import StopsPicture from '../../../assets/images/stops.svg';
 import { recordFatal } from '../../core/crash_reporting';
 import { LineRepository } from '../../core/database/line_repository';
-import { StopRepository } from '../../core/database/stop_repository';
+import { savedStops, type SavedStopsChange } from '../../core/database/saved_stops';
 import { getStops } from '../../core/http/requests';
 import type { Line } from '../../core/models/line';
 import type { Stop } from '../../core/models/stop';
@@ -25,11 +25,6 @@ import { StopCard } from '../shared/stop_list/stops_card';
 import { StopCardList } from '../shared/stop_list/stops_list';
 import { SearchableStopsFrame, useStopSearch } from '../shared/stop_list/stops_search';
 
-/** What other screens may ask of the saved stops screen: to load its stops again. */
-export interface SavedStopsScreenState {
-  handleRefresh(): Promise<void>;
-}
-
 export interface SavedStopsData {
   readonly lines: readonly Line[];
   readonly stops: readonly Stop[];
@@ -41,12 +36,9 @@ type SavedStopsNavigation = NavigationProp<SavedStopsBranchParams & RootParams &
  * The stored lines, then the live records of the saved stops. The store only knows which codes
  * are saved; with none saved the service is not asked at all.
  */
-export async function getData(
-  lineRepository: LineRepository,
-  stopRepository: StopRepository,
-): Promise<SavedStopsData> {
+export async function getData(lineRepository: LineRepository): Promise<SavedStopsData> {
   const lines = await lineRepository.getAllLines();
-  const saved = await stopRepository.getAllStops();
+  const saved = await savedStops.all();
   const stops = saved.length === 0 ? [] : await getStops(saved);
   return { lines, stops };
 }
@@ -57,104 +49,124 @@ interface Removal {
   readonly codes: ReadonlySet<string>;
 }
 
-export const SavedStopsScreen = forwardRef<SavedStopsScreenState>(
-  function SavedStopsScreen(_, ref) {
-    const l10n = useAppLocalizations();
-    const navigation = useNavigation<SavedStopsNavigation>();
-    const snackBar = useSnackBar();
-    const [_lineRepository] = useState(() => new LineRepository());
-    const [_stopRepository] = useState(() => new StopRepository());
-    // Overlapping loads are common here (every save elsewhere starts one): the one started last
-    // decides what is shown, so a slow older load cannot hide a stop that was just saved.
-    const { snapshot: _futureDataLoader, refresh: handleRefresh } = useFutureLoad(() =>
-      getData(_lineRepository, _stopRepository),
-    );
-    useImperativeHandle(ref, () => ({ handleRefresh }), [handleRefresh]);
+/** Whether a list of saved stops already shows a change of the saved set. */
+export function listShows(stops: readonly Stop[], change: SavedStopsChange): boolean {
+  return change !== null && stops.some((stop) => stop.code === change.code) === change.saved;
+}
 
-    const loaded = _futureDataLoader.state === 'loaded' ? _futureDataLoader.data : null;
-    const [removal, setRemoval] = useState<Removal | null>(null);
-    const _allStops = useMemo(() => {
-      if (loaded === null) return [];
-      if (removal === null || removal.from !== loaded) return loaded.stops;
-      return loaded.stops.filter((stop) => !removal.codes.has(stop.code));
-    }, [loaded, removal]);
-    const search = useStopSearch(_allStops);
-    const { filteredStops } = search;
-    const [confirming, setConfirming] = useState<Stop | null>(null);
-    const toolkit = useToolkitLocalizations();
-    const openStop = useCallback(
-      (stop: Stop) => navigation.navigate('Stop', { code: stop.code }),
-      [navigation],
-    );
+export function SavedStopsScreen() {
+  const l10n = useAppLocalizations();
+  const navigation = useNavigation<SavedStopsNavigation>();
+  const snackBar = useSnackBar();
+  const [_lineRepository] = useState(() => new LineRepository());
+  // Overlapping loads are common here (every save elsewhere starts one): the one started last
+  // decides what is shown, so a slow older load cannot hide a stop that was just saved.
+  const { snapshot: _futureDataLoader, refresh: handleRefresh } = useFutureLoad(() =>
+    getData(_lineRepository),
+  );
 
-    const removeStop = useCallback(
-      (stop: Stop) => {
-        if (loaded === null) return;
-        setRemoval((previous) => ({
-          from: loaded,
-          codes: new Set([...(previous?.from === loaded ? previous.codes : []), stop.code]),
-        }));
-      },
-      [loaded],
-    );
-    const _deleteStop = (stop: Stop) => _stopRepository.delete(stop.code).catch(recordFatal);
+  const loaded = _futureDataLoader.state === 'loaded' ? _futureDataLoader.data : null;
+  const [removal, setRemoval] = useState<Removal | null>(null);
+  const _allStops = useMemo(() => {
+    if (loaded === null) return [];
+    if (removal === null || removal.from !== loaded) return loaded.stops;
+    return loaded.stops.filter((stop) => !removal.codes.has(stop.code));
+  }, [loaded, removal]);
 
-    return (
-      <>
-        <SearchableStopsFrame
-          title={l10n.msgSavedStopsTitle}
-          search={search}
-          onMap={(stops) =>
-            navigation.navigate('SavedStopsMap', { title: l10n.msgSavedStopsTitle, stops })
-          }
-          snapshot={_futureDataLoader}
-          onRefresh={handleRefresh}
-        >
-          {(data, pull) =>
-            search.isSearching || filteredStops.length > 0 ? (
-              <StopCardList
-                pull={pull}
-                stops={filteredStops}
-                testID="saved-stops-list"
-                renderCard={(stop) => (
-                  // A saved stop's mark is always the selected one, and asks before removing.
-                  <StopCard
-                    stop={stop}
-                    lines={data.lines}
-                    saved
-                    markLabel={toolkit.removeSavedStopLabel}
-                    onMarkPress={setConfirming}
-                    onOpen={openStop}
-                  />
-                )}
-              />
-            ) : (
-              <EmptyState
-                pull={pull}
-                // The branch's own root, whatever its stack shows: a screen pushed above it
-                // (the stops map) goes, and the root keeps its state.
-                onLines={() => navigation.navigate('LinesBranch', { screen: 'Lines', pop: true })}
-                onStops={() => navigation.navigate('StopsBranch', { screen: 'Stops', pop: true })}
-              />
-            )
-          }
-        </SearchableStopsFrame>
-        {confirming === null ? null : (
-          <RemoveStopDialog
-            stop={confirming}
-            onCancel={() => setConfirming(null)}
-            onRemove={() => {
-              setConfirming(null);
-              removeStop(confirming);
-              snackBar.show(l10n.msgStopRemoved(confirming.code));
-              void _deleteStop(confirming);
-            }}
-          />
-        )}
-      </>
-    );
-  },
-);
+  // A change of the saved set made anywhere else reloads the list, unless it already shows it
+  // (a removal made here has taken the stop out already).
+  const shownStops = useRef<readonly Stop[] | null>(null);
+  useLayoutEffect(() => {
+    shownStops.current = loaded === null ? null : _allStops;
+  });
+  useEffect(
+    () =>
+      savedStops.subscribe((change) => {
+        const shown = shownStops.current;
+        if (shown !== null && listShows(shown, change)) return;
+        handleRefresh().catch(recordFatal);
+      }),
+    [handleRefresh],
+  );
+
+  const search = useStopSearch(_allStops);
+  const { filteredStops } = search;
+  const [confirming, setConfirming] = useState<Stop | null>(null);
+  const toolkit = useToolkitLocalizations();
+  const openStop = useCallback(
+    (stop: Stop) => navigation.navigate('Stop', { code: stop.code }),
+    [navigation],
+  );
+
+  const removeStop = useCallback(
+    (stop: Stop) => {
+      if (loaded === null) return;
+      // Taken out of what the list shows at once: the removal's own notice reloads nothing.
+      shownStops.current = shownStops.current?.filter((shown) => shown.code !== stop.code) ?? null;
+      setRemoval((previous) => ({
+        from: loaded,
+        codes: new Set([...(previous?.from === loaded ? previous.codes : []), stop.code]),
+      }));
+    },
+    [loaded],
+  );
+  const _deleteStop = (stop: Stop) => savedStops.remove(stop.code).catch(recordFatal);
+
+  return (
+    <>
+      <SearchableStopsFrame
+        title={l10n.msgSavedStopsTitle}
+        search={search}
+        onMap={(stops) =>
+          navigation.navigate('SavedStopsMap', { title: l10n.msgSavedStopsTitle, stops })
+        }
+        snapshot={_futureDataLoader}
+        onRefresh={handleRefresh}
+      >
+        {(data, pull) =>
+          search.isSearching || filteredStops.length > 0 ? (
+            <StopCardList
+              pull={pull}
+              stops={filteredStops}
+              testID="saved-stops-list"
+              renderCard={(stop) => (
+                // A saved stop's mark is always the selected one, and asks before removing.
+                <StopCard
+                  stop={stop}
+                  lines={data.lines}
+                  saved
+                  markLabel={toolkit.removeSavedStopLabel}
+                  onMarkPress={setConfirming}
+                  onOpen={openStop}
+                />
+              )}
+            />
+          ) : (
+            <EmptyState
+              pull={pull}
+              // The branch's own root, whatever its stack shows: a screen pushed above it
+              // (the stops map) goes, and the root keeps its state.
+              onLines={() => navigation.navigate('LinesBranch', { screen: 'Lines', pop: true })}
+              onStops={() => navigation.navigate('StopsBranch', { screen: 'Stops', pop: true })}
+            />
+          )
+        }
+      </SearchableStopsFrame>
+      {confirming === null ? null : (
+        <RemoveStopDialog
+          stop={confirming}
+          onCancel={() => setConfirming(null)}
+          onRemove={() => {
+            setConfirming(null);
+            removeStop(confirming);
+            snackBar.show(l10n.msgStopRemoved(confirming.code));
+            void _deleteStop(confirming);
+          }}
+        />
+      )}
+    </>
+  );
+}
 
 function RemoveStopDialog({
   stop,

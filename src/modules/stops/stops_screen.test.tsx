@@ -10,6 +10,7 @@ import {
   openedRoute,
   pull,
   recordedFatals,
+  savedStopsNotices,
   renderScreen,
   withFakeClock,
   withTemporaryStore,
@@ -29,11 +30,8 @@ const network = {
   ],
 };
 
-let changes = 0;
 function renderStops(getStopDetail: ServiceTable[string] = network, language: 'ca' | 'es' = 'ca') {
-  changes = 0;
-  const Screen = () => <StopsScreen onSavedStopsChanged={() => changes++} />;
-  return renderScreen(Screen, {
+  return renderScreen(StopsScreen, {
     table: { getStopDetail },
     language,
     probes: ['Stop', 'StopsMap'],
@@ -114,7 +112,7 @@ test('saving and un-saving: the snack bar replaced, the saved tab told, then the
   expect(mark.props.accessibilityState).toMatchObject({ checked: false });
   fireEvent.press(mark);
   expect(await screen.findByText('Parada nº 210 afegida a preferides')).toBeOnTheScreen();
-  expect(changes).toBe(1);
+  expect(savedStopsNotices()).toEqual([{ code: '210', saved: true }]);
   expect(screen.getByTestId('saved-mark-210').props.accessibilityState).toMatchObject({
     checked: true,
   });
@@ -123,7 +121,10 @@ test('saving and un-saving: the snack bar replaced, the saved tab told, then the
   expect(await screen.findByText('Parada nº 210 eliminada de preferides')).toBeOnTheScreen();
   expect(screen.queryByText('Parada nº 210 afegida a preferides')).toBeNull();
   await waitFor(async () => expect(await savedCodes()).toEqual([]));
-  expect(changes).toBe(2);
+  expect(savedStopsNotices()).toEqual([
+    { code: '210', saved: true },
+    { code: '210', saved: false },
+  ]);
 });
 
 describe('on the fake clock', () => {

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import ErrorPicture from '../../../../assets/images/error.svg';
+import { StoreUnavailableError } from '../../../core/database/store_unavailable';
 import {
   RecordNotFoundError,
   RequestParameterError,
@@ -21,8 +22,12 @@ export function missingRecord(error: unknown): RecordKind | undefined {
   return undefined;
 }
 
-/** What the error view says: that the record does not exist, or else the connection failure. */
+/**
+ * What the error view says: that the record does not exist, that another tab keeps the local
+ * store to itself, or else the connection failure.
+ */
 export function failureMessage(l10n: AppLocalizations, error: unknown): string {
+  if (error instanceof StoreUnavailableError) return l10n.msgStoreUnavailable;
   switch (missingRecord(error)) {
     case 'stop':
       return l10n.msgStopNotFound;
