@@ -43,12 +43,34 @@ function dynamicImportAsRequire({ template }) {
   };
 }
 
+/**
+ * The HTML renderer's own defaults (its element styles among them) are `defaultProps` of its
+ * function components. React 19 applies those only in `createElement`, not in the automatic JSX
+ * runtime's `jsx()`, so the renderer's TypeScript source, which the bundler takes on every
+ * platform, is compiled with the classic runtime its authors built it for. Its CommonJS build,
+ * which Jest loads, was compiled that way already.
+ */
+const classicJsxSources = /[\\/]node_modules[\\/]react-native-render-html[\\/]src[\\/]/;
+// A function, not the pattern itself: the bundler also loads this configuration without a file.
+const isClassicJsxSource = (filename) =>
+  typeof filename === 'string' && classicJsxSources.test(filename);
+
+/**
+ * Paper's own plugin turns each `import { X } from 'react-native-paper'` into an import of that
+ * one component's module, so that only the components the app shows are bundled (and, under
+ * Jest, loaded); its index would bring every component.
+ */
+const paperImports = 'react-native-paper/babel';
+
 module.exports = function (api) {
   const underJest = api.caller((caller) => caller?.bundler === 'jest');
   return {
     presets: ['babel-preset-expo'],
     plugins: underJest
-      ? [resolveSqliteWorkerUrl, dynamicImportAsRequire]
-      : [resolveSqliteWorkerUrl],
+      ? [paperImports, resolveSqliteWorkerUrl, dynamicImportAsRequire]
+      : [paperImports, resolveSqliteWorkerUrl],
+    overrides: [
+      { test: isClassicJsxSource, presets: [['babel-preset-expo', { jsxRuntime: 'classic' }]] },
+    ],
   };
 };

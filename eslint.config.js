@@ -22,6 +22,31 @@ module.exports = defineConfig([
     },
   },
   {
+    // Imports run one way: main/ (the composition root) -> modules/ (the screens) -> core/.
+    // A test may assemble the app's real routes around the screen it drives.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core',
+              from: ['./src/modules', './src/main'],
+              message: 'core/ knows no screen and no composition root',
+            },
+            {
+              target: './src/modules',
+              from: './src/main',
+              message: 'A screen takes what it needs from core/ or shared/, never from main/',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

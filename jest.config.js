@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  // Scratch space of the tools (generated native projects among them), never the app's modules.
+  modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|@material/material-color-utilities|native-base|lottie-react-native|react-native-paper|react-native-svg|react-native-render-html|@jsamr|fflate))',
     '/node_modules/react-native-reanimated/plugin/',
@@ -11,5 +13,4 @@ module.exports = {
     '\\.svg$': '<rootDir>/src/test/svg_mock.tsx',
   },
   setupFiles: ['<rootDir>/src/test/jest_setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/src/test/jest_after_env.ts'],
 };

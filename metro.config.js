@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -15,9 +16,21 @@ config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 // The HTML renderer's web entry is CommonJS, whose require('react-native') would pull every
 // react-native-web export into the notices' chunk and, shared with other chunks, onto the first
 // screen. Its ES source imports only what it uses.
+//
+// On Android and iOS, Sentry's browser replay and feedback packages give way to a stand-in (see
+// the file): they are DOM code that a phone never runs.
+const SENTRY_BROWSER_EXTRAS = new Set([
+  '@sentry-internal/replay',
+  '@sentry-internal/replay-canvas',
+  '@sentry-internal/feedback',
+]);
+const sentryBrowserExtrasStub = path.join(__dirname, 'tools', 'metro', 'sentry_browser_extras.js');
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveNext ?? context.resolveRequest;
+  if (platform !== 'web' && SENTRY_BROWSER_EXTRAS.has(moduleName)) {
+    return { type: 'sourceFile', filePath: sentryBrowserExtrasStub };
+  }
   if (platform === 'web' && moduleName === 'react-native-render-html') {
     return resolve(
       { ...context, mainFields: ['react-native', ...context.mainFields] },
@@ -39,7 +52,6 @@ module.exports = config;
  */
 {
   const fs = require('node:fs');
-  const path = require('node:path');
   const maplibreDist = path.dirname(require.resolve('maplibre-gl/dist/maplibre-gl.mjs'));
   const { version } = JSON.parse(
     fs.readFileSync(path.join(maplibreDist, '..', 'package.json'), 'utf8'),

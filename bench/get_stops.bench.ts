@@ -1,10 +1,10 @@
 /**
  * getStops on the whole Catalan interurban feed (8,541 stops): body bytes → sorted records,
  * through the real request code with a fetch that answers from memory, against JSON.parse of
- * the same body text. Goal: at most 3× JSON.parse (median over many runs), for the first call
- * in a process and for later ones alike.
+ * the same body text, under Node and in headless Chromium (the web app's engine). Goals, as
+ * medians over many runs: the first call at most 3× JSON.parse, later calls at most 2×.
  *
- *   npx tsx bench/get_stops.bench.ts [runs] [fresh processes]
+ *   npx tsx bench/get_stops.bench.ts [runs] [fresh processes] [--node-only]
  *
  * Warm: runs alternate between the three measurements, in a rotating order, with no forced
  * garbage collection between them: that is the steady state of a page that keeps loading lists.
@@ -23,6 +23,7 @@ import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
+import { timeInChromium } from './support/get_stops_chromium';
 import { readGtfsStops } from './support/gtfs';
 import { installNativeStubs } from './support/native_stubs';
 
@@ -30,6 +31,8 @@ const FEED = resolve(__dirname, '..', 'data', 'gtfs-catalonia-interurban-2021.zi
 const WARM_UP = 20;
 const HEAP_RUNS = 5;
 const FIRST_CALL_FLAG = '--first-call';
+const FIRST_CALL_GOAL = 3;
+const WARM_GOAL = 2;
 
 type FirstCall = 'JSON.parse' | 'getStops';
 const FIRST_CALLS: readonly FirstCall[] = ['JSON.parse', 'getStops'];
@@ -79,12 +82,18 @@ function timingLine(label: string, values: readonly number[]): string {
 }
 
 /** The ratio of the medians, and the spread of the ratios of runs taken side by side. */
-function ratioLine(label: string, measured: readonly number[], base: readonly number[]): string {
+function ratioLine(
+  label: string,
+  measured: readonly number[],
+  base: readonly number[],
+  goal: number,
+): string {
   const ratios = measured.map((value, i) => value / (base[i] ?? Number.NaN));
   const median = quantile(measured, 0.5) / quantile(base, 0.5);
   return (
     `${label.padEnd(42)} ${median.toFixed(2)}×   paired runs p10 ${quantile(ratios, 0.1).toFixed(2)}× ` +
-    `median ${quantile(ratios, 0.5).toFixed(2)}× p90 ${quantile(ratios, 0.9).toFixed(2)}×  (goal ≤ 3×)`
+    `median ${quantile(ratios, 0.5).toFixed(2)}× p90 ${quantile(ratios, 0.9).toFixed(2)}×  ` +
+    `(goal ≤ ${goal}×: ${median <= goal ? 'met' : 'NOT met'})`
   );
 }
 
@@ -132,8 +141,11 @@ function firstCallsInFreshProcesses(
 }
 
 async function main(): Promise<void> {
-  const runs = Number(process.argv[2] ?? 150);
-  const processes = Number(process.argv[3] ?? 21);
+  const [runsArgument, processesArgument] = process.argv
+    .slice(2)
+    .filter((arg) => !arg.startsWith('--'));
+  const runs = Number(runsArgument ?? 150);
+  const processes = Number(processesArgument ?? 21);
   installNativeStubs();
   const { getStops } = await import('../src/core/http/requests');
 
@@ -202,7 +214,12 @@ async function main(): Promise<void> {
   console.log(timingLine('  fetch → bytes → UTF-8 → JSON.parse', measurements.pipeline));
   console.log(timingLine('  getStops: fetch → bytes → sorted Stop[]', measurements.getStops));
   console.log(
-    ratioLine('  ratio getStops / JSON.parse', measurements.getStops, measurements.parse),
+    ratioLine(
+      '  ratio getStops / JSON.parse',
+      measurements.getStops,
+      measurements.parse,
+      WARM_GOAL,
+    ),
   );
   console.log(
     `  ratio getStops / (fetch → bytes → UTF-8 → JSON.parse): ` +
@@ -211,12 +228,44 @@ async function main(): Promise<void> {
   console.log(`first call: ${processes} fresh processes of each`);
   console.log(timingLine('  JSON.parse(text)', first['JSON.parse']));
   console.log(timingLine('  getStops: fetch → bytes → sorted Stop[]', first.getStops));
-  console.log(ratioLine('  ratio getStops / JSON.parse', first.getStops, first['JSON.parse']));
+  console.log(
+    ratioLine(
+      '  ratio getStops / JSON.parse',
+      first.getStops,
+      first['JSON.parse'],
+      FIRST_CALL_GOAL,
+    ),
+  );
   console.log(
     `heap allocated by one run, not yet collected at its end: JSON.parse ${megabytes(parseHeap)}, ` +
       `getStops ${megabytes(getStopsHeap)}; kept by the ${count} records: ${megabytes(retained)}`,
   );
   console.log(`process peak RSS: ${megabytes(process.resourceUsage().maxRSS * 1024)}`);
+
+  if (process.argv.includes('--node-only')) return;
+  const chromium = await timeInChromium(body, processes, runs, WARM_UP);
+  console.log(`Chromium ${chromium.version}: first call, ${processes} fresh pages of each`);
+  console.log(timingLine('  JSON.parse(text)', chromium.first['JSON.parse']));
+  console.log(timingLine('  getStops: fetch → bytes → sorted Stop[]', chromium.first.getStops));
+  console.log(
+    ratioLine(
+      '  ratio getStops / JSON.parse',
+      chromium.first.getStops,
+      chromium.first['JSON.parse'],
+      FIRST_CALL_GOAL,
+    ),
+  );
+  console.log(`Chromium: warm, ${runs} runs of each after ${WARM_UP} warm-up rounds`);
+  console.log(timingLine('  JSON.parse(text)', chromium.warm['JSON.parse']));
+  console.log(timingLine('  getStops: fetch → bytes → sorted Stop[]', chromium.warm.getStops));
+  console.log(
+    ratioLine(
+      '  ratio getStops / JSON.parse',
+      chromium.warm.getStops,
+      chromium.warm['JSON.parse'],
+      WARM_GOAL,
+    ),
+  );
 }
 
 const [flag, kind, bodyFile] = process.argv.slice(2);

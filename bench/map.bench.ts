@@ -9,6 +9,8 @@
  * 2. The longest main-thread task during a scripted pan (twenty drag steps, one a frame), from a
  *    Chrome trace of the renderer's main thread.
  *
+ * Goals: settled within 1.5 s of the stops' arrival; no pan task longer than a frame (16 ms).
+ *
  *   npx tsx bench/map.bench.ts [--runs 5]
  * Needs the web build (npm run export).
  */
@@ -21,6 +23,8 @@ import { numberOption, serveWebBuild } from './support/browser_bench';
 import type { TraceEvent } from './web_start/cold_load';
 import { median } from './web_start/cold_load';
 
+const SETTLE_GOAL_MS = 1500;
+const PAN_TASK_GOAL_MS = 16;
 const FEED = join(__dirname, '..', 'data', 'gtfs-catalonia-interurban-2021.zip');
 
 /** Records, in page time, when the map first reports it is at rest with its markers. */
@@ -158,10 +162,12 @@ async function main(): Promise<void> {
     `\nnear-stops map, ${loads[0]?.markers ?? 0} markers, ${runs} cold runs (SwiftShader):`,
   );
   console.log(
-    `  stops arrived → map idle: median ${median(toIdle).toFixed(0)} ms (min ${Math.min(...toIdle).toFixed(0)}, max ${Math.max(...toIdle).toFixed(0)})`,
+    `  stops arrived → map idle: median ${median(toIdle).toFixed(0)} ms (min ${Math.min(...toIdle).toFixed(0)}, max ${Math.max(...toIdle).toFixed(0)}; ` +
+      `goal ≤ ${SETTLE_GOAL_MS} ms: ${median(toIdle) <= SETTLE_GOAL_MS ? 'met' : 'NOT met'})`,
   );
   console.log(
-    `  longest main-thread task while panning: median ${median(longest).toFixed(1)} ms (max ${Math.max(...longest).toFixed(1)})`,
+    `  longest main-thread task while panning: median ${median(longest).toFixed(1)} ms (max ${Math.max(...longest).toFixed(1)}; ` +
+      `goal ≤ ${PAN_TASK_GOAL_MS} ms: ${median(longest) <= PAN_TASK_GOAL_MS ? 'met' : 'NOT met'})`,
   );
 }
 

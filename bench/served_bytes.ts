@@ -9,6 +9,8 @@
  * resource whose response ended before the paint, from Resource Timing (transferSize: body as
  * sent plus headers; decodedBodySize: the body unpacked).
  *
+ * Goal: at most 3× the blank app's bytes, as served.
+ *
  *   npx tsx bench/served_bytes.ts [--runs 5]
  */
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -23,6 +25,8 @@ import { precompress } from '../tools/demo-service/static_files';
 import { webBuildDir, webBuildIsCurrent } from '../tools/web_build';
 import { APP_SELECTOR, BLANK_SELECTOR } from './web_start/compare';
 import { blankBuildDir } from './web_start/builds';
+
+const GOAL = 3;
 
 interface Entry {
   readonly url: string;
@@ -177,9 +181,11 @@ async function main(): Promise<void> {
       cpSync(blankBuildDir, blankDir, { recursive: true });
       precompress(blankDir);
       const blank = await measure(browser, 'blank app', blankDir, BLANK_SELECTOR, runs);
+      const ratio = app.served / blank.served;
       console.log(
-        `app against the blank app, as served: ${(app.served / blank.served).toFixed(2)}×` +
-          ` (uncompressed: ${(app.identity / blank.identity).toFixed(2)}×)`,
+        `app against the blank app, as served: ${ratio.toFixed(2)}×` +
+          ` (goal ≤ ${GOAL}×: ${ratio <= GOAL ? 'met' : 'NOT met'};` +
+          ` uncompressed: ${(app.identity / blank.identity).toFixed(2)}×)`,
       );
     }
   } finally {

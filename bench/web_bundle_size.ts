@@ -1,7 +1,7 @@
 /**
  * The JavaScript the first web screen loads, gzipped, for the app (/lines, until the first line
  * row is painted) against a blank Expo app of the same SDK (until its <Text> is painted). Goal:
- * at most 3.5× the blank app's.
+ * at most 3× the blank app's, as for the bytes served before the first row (served_bytes.ts).
  *
  * The files are the JavaScript responses of cold loads (as in bench/web_cold_start.ts) whose
  * request started before the paint; a file counts when that happened in at least half of the
@@ -24,7 +24,7 @@ import {
   type Target,
 } from './web_start/compare';
 
-const GOAL = 3.5;
+const GOAL = 3;
 const GZIP_LEVEL = 9;
 
 interface FileSize {

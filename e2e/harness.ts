@@ -63,6 +63,7 @@ export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> 
   });
   const browser = options.webgl === true ? await launchChromiumWithWebGl() : await launchChromium();
   const contexts: BrowserContext[] = [];
+  const violations: string[] = [];
   const origin = new URL(service.url).origin;
   return {
     url: service.url,
@@ -89,6 +90,7 @@ export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> 
           ? route.continue()
           : route.abort(),
       );
+      await watchPolicy(context, violations);
       const page = await context.newPage();
       const errors: string[] = [];
       pageErrors.set(page, errors);
@@ -102,6 +104,9 @@ export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> 
       for (const context of contexts) await context.close();
       await browser.close();
       await service.close();
+      if (violations.length > 0) {
+        throw new Error(`The app broke its Content-Security-Policy:\n${violations.join('\n')}`);
+      }
     },
   };
 }
@@ -128,6 +133,24 @@ export function startedApp(
     if (app === undefined) throw new Error('the app is reached before it was started');
     return app;
   };
+}
+
+/**
+ * Records what the pages' Content-Security-Policy refused, in the app's window and its frames:
+ * the app under test must need nothing its policy forbids.
+ */
+async function watchPolicy(context: BrowserContext, violations: string[]): Promise<void> {
+  await context.exposeBinding('reportPolicyViolation', ({ frame }, report: string) => {
+    violations.push(`${frame.url()}: ${report}`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report: unknown = Reflect.get(window, 'reportPolicyViolation');
+      if (typeof report === 'function') {
+        void report(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'}`);
+      }
+    });
+  });
 }
 
 const pageErrors = new WeakMap<Page, string[]>();

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { parseJson } from '../src/core/http/json';
+import { parseJson } from '../src/core/models/json';
 import { isFieldMap, type FieldMap } from '../src/core/models/json_readers';
 import { LineDetail } from '../src/core/models/line_detail';
 import type { LineStop } from '../src/core/models/line_stop';
@@ -49,7 +49,7 @@ async function openLine(lineNumber: string, at?: Position, locale = 'ca-ES'): Pr
   const page = await app().newPage(locale, at === undefined ? {} : { geolocation: at });
   await page.goto(`${app().url}/lines`);
   await page.getByTestId(`line-row-${lineNumber}`).first().click();
-  await page.waitForURL('**/lines/line');
+  await page.waitForURL((url) => url.pathname === '/lines/line');
   await page.getByTestId('save-stop-button').waitFor();
   return page;
 }
@@ -60,25 +60,34 @@ async function selectedLabel(page: Page): Promise<string> {
   return (await selectedRow(page).getAttribute('aria-label')) ?? '';
 }
 
+/** Where the selected row is drawn in the stop list, and how far the list is scrolled. */
+function selectedPlace(page: Page) {
+  return page.getByTestId('line-stops').evaluate((list) => {
+    const row = [...list.querySelectorAll('[role="button"]')].find((node) =>
+      (node.getAttribute('aria-label') ?? '').endsWith(', seleccionada'),
+    );
+    const box = list.getBoundingClientRect();
+    const rowBox = row?.getBoundingClientRect();
+    return {
+      gap: (rowBox?.y ?? Number.NaN) - box.y,
+      below: box.bottom - (rowBox?.bottom ?? Number.NaN),
+      atEnd: list.scrollTop + list.clientHeight >= list.scrollHeight - 1,
+      scrollTop: list.scrollTop,
+    };
+  });
+}
+
 /**
- * Waits until the selected row is drawn at the top of the stop list, or as near it as the list
- * scrolls when the row is among the last ones.
+ * Waits until the selected row is drawn at the top of the stop list or, when it is among the
+ * last ones, whole in a list scrolled to its end.
  */
 async function assertSelectedAtTop(page: Page): Promise<void> {
-  const place = () =>
-    page.getByTestId('line-stops').evaluate((list) => {
-      const row = [...list.querySelectorAll('[role="button"]')].find((node) =>
-        (node.getAttribute('aria-label') ?? '').endsWith(', seleccionada'),
-      );
-      const gap = (row?.getBoundingClientRect().y ?? Number.NaN) - list.getBoundingClientRect().y;
-      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-      return { gap, atEnd, scrollTop: list.scrollTop };
-    });
-  let last = await place();
+  let last = await selectedPlace(page);
   for (let attempt = 0; attempt < 20; attempt++) {
-    if (Math.abs(last.gap) < 1 || (last.atEnd && last.gap > 0)) return;
+    if (Math.abs(last.gap) < 1) return;
+    if (last.atEnd && last.gap > 0 && last.below > -1) return;
     await page.waitForTimeout(50);
-    last = await place();
+    last = await selectedPlace(page);
   }
   assert.fail(`the selected row is not at the top of the list: ${JSON.stringify(last)}`);
 }
@@ -158,6 +167,24 @@ describe('line screen', () => {
     await turnPage(page, 'previous');
     assert.equal(await selectedLabel(page), rowLabel(closest, dayType, lastPage - 1, true));
     assert.deepEqual(errorsOf(page), []);
+    await page.context().close();
+  });
+
+  test('near the end of the route, the list ends at its last stop and shows the selected row whole', async () => {
+    const outbound = await lineDetail('L3', true);
+    const index = outbound.routeStops.length - 2;
+    const closest = outbound.routeStops[index];
+    assert.ok(closest !== undefined);
+    const at = await stopPosition(closest.code);
+    const page = await openLine('3', at);
+    assert.equal((await lineDetail('L3', true, at)).getClosestStopIndex(), index);
+    await page.getByText(`${closest.name} - ${closest.code}`, { exact: true }).waitFor();
+    await assertSelectedAtTop(page);
+    const place = await selectedPlace(page);
+    // The route is longer than the list, and the row too near its end to reach the top.
+    assert.ok(place.scrollTop > 0 && place.gap > 0, JSON.stringify(place));
+    assert.ok(place.atEnd, 'no blank space after the last stop');
+    await screenshot(page, 'line-near-the-end');
     await page.context().close();
   });
 
@@ -263,9 +290,9 @@ describe('line screen', () => {
     await page.getByTestId('line-row-1').first().click();
     await waitForChecked(page.getByRole('switch', { name: 'Parada preferida' }), 'true');
 
+    // A reload stays on the line, rebuilt from its address.
     await page.reload();
-    await page.getByTestId('line-row-1').first().click();
-    await page.waitForURL('**/lines/line');
+    assert.equal(new URL(page.url()).pathname, '/lines/line');
     const again = page.getByRole('switch', { name: 'Parada preferida' });
     await waitForChecked(again, 'true');
     await again.click();
@@ -328,7 +355,7 @@ describe('line screen', () => {
       })
       .focus();
     await page.keyboard.press('Enter');
-    await page.waitForURL('**/stops/stop');
+    await page.waitForURL((url) => url.pathname === '/stops/stop');
     await page.context().close();
   });
 });

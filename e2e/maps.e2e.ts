@@ -13,6 +13,7 @@ import {
   tapMarker,
   type ServiceStop,
 } from './maps_support';
+import { colourAt, near, type Rgb } from './pixels';
 
 const app = startedApp({ webgl: true });
 
@@ -41,6 +42,24 @@ async function assertCardOver(map: Locator, card: Locator, stop: ServiceStop) {
   );
   assert.deepEqual([box.width, box.height], [228, 108]);
   return box;
+}
+
+/** The my-location dot's fill, #4285F4. */
+const dotBlue: Rgb = [0x42, 0x85, 0xf4];
+
+/**
+ * Waits for the my-location dot at a position: 4 below its centre, clear of a marker standing
+ * on the same point.
+ */
+async function assertDotAt(page: Page, map: Locator, at: { latitude: number; longitude: number }) {
+  const point = await pagePoint(map, at.latitude, at.longitude);
+  let colour: Rgb = [0, 0, 0];
+  for (let attempt = 0; attempt < 50; attempt++) {
+    colour = await colourAt(page, point.x, point.y + 4);
+    if (near(colour, dotBlue)) return;
+    await page.waitForTimeout(200);
+  }
+  assert.fail(`no position dot at ${JSON.stringify(point)}: the map shows ${colour.join(',')}`);
 }
 
 function requestsOf(page: Page, functionName: string): URL[] {
@@ -74,6 +93,8 @@ describe('near stops map', () => {
     assert.equal(closest[0]?.searchParams.get('long'), String(first.long));
     assert.equal(all.length, 0);
     assert.equal(await map.getAttribute('data-markers'), String(near.length));
+    // The browser stands still: its one fix came before the map had loaded its style.
+    await assertDotAt(page, map, user);
     await screenshot(page, 'near-stops-position');
 
     const stop = near[0];
@@ -89,6 +110,14 @@ describe('near stops map', () => {
       .locator('[data-testid^="stop-line-badge-"]')
       .evaluateAll((nodes) => nodes.map((node) => node.textContent));
     assert.deepEqual(badges, stop.lineas.split(' - '));
+    // One soft shadow cast by the card's shape, pointer included; none of the white box's own.
+    const shadows = await card.evaluate((node) => ({
+      window: getComputedStyle(node).filter,
+      box:
+        node.firstElementChild === null ? '' : getComputedStyle(node.firstElementChild).boxShadow,
+    }));
+    assert.equal(shadows.window, 'drop-shadow(rgba(0, 0, 0, 0.12) 0px -4px 8px)');
+    assert.equal(shadows.box, 'none');
     await screenshot(page, 'near-stops-card');
 
     // The pointer's tip stands 60 above the stop's point, before the pan and after it.
@@ -121,6 +150,25 @@ describe('near stops map', () => {
     assert.deepEqual(errorsOf(page), []);
     await page.context().close();
   });
+
+  for (const [locale, title, myLocation, unavailable] of [
+    ['es-ES', 'Paradas cercanas', 'Mi ubicación', 'No se ha podido obtener su ubicación'],
+    ['ca-ES', 'Parades properes', 'La meva ubicació', "No s'ha pogut obtenir la seva ubicació"],
+  ] as const) {
+    test(`${locale}: with the position refused, my location says it has none`, async () => {
+      const page = await app().newPage(locale, { geolocation: 'denied' });
+      await page.goto(`${app().url}/near-stops`);
+      await page.getByRole('heading', { name: title }).waitFor();
+      const map = await idleMap(page);
+      const before = await map.getAttribute('data-bounds');
+      await page.getByRole('button', { name: myLocation }).click();
+      await page.getByTestId('snack-bar').getByText(unavailable, { exact: true }).waitFor();
+      await screenshot(page, `near-stops-no-location-${locale}`);
+      assert.equal(await map.getAttribute('data-bounds'), before, 'the camera stays');
+      assert.deepEqual(errorsOf(page), []);
+      await page.context().close();
+    });
+  }
 
   test('with the position refused: every stop, on the configured centre', async () => {
     const stops = await serviceStops('function=getStopDetail');
@@ -228,6 +276,32 @@ describe('stops map', () => {
     assert.equal(pathOf(page), '/stops/map');
     await tapMarker(page, map, stop);
     await page.getByTestId(`info-window-${stop.codigo}`).waitFor();
+    assert.deepEqual(errorsOf(page), []);
+    await page.context().close();
+  });
+
+  test("the saved stops' empty state goes back to the stops list under the map, search and all", async () => {
+    const page = await app().newPage('ca-ES');
+    const lists = requestsOf(page, 'getStopDetail');
+    await page.goto(`${app().url}/stops`);
+    await page.getByTestId('search-action').click();
+    await page.getByTestId('search-field').fill('Zamenhof');
+    await page.getByTestId('stops-list').locator('[data-testid^="saved-mark-"]').first().waitFor();
+    const codes = await listedCodes(page, 'stops-list');
+    await page.getByTestId('map-action').click();
+    await page.waitForURL((url) => url.pathname === '/stops/map');
+    await idleMap(page);
+    assert.equal(lists.length, 1);
+
+    await page.getByRole('tab', { name: /^Parades guardades,/ }).click();
+    await page.getByText('SENSE PREFERITS').waitFor();
+    await page.getByRole('button', { name: 'Ves a Parades' }).click();
+    await page.waitForURL((url) => url.pathname === '/stops');
+    // The branch's one list, as it was left: no new load, the search still there.
+    await page.getByRole('heading', { name: 'Parades' }).waitFor();
+    assert.equal(await page.getByTestId('search-field').inputValue(), 'Zamenhof');
+    assert.deepEqual(await listedCodes(page, 'stops-list'), codes);
+    assert.equal(lists.length, 1);
     assert.deepEqual(errorsOf(page), []);
     await page.context().close();
   });

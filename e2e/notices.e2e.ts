@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { errorsOf, pathOf, pullDown, screenshot, startedApp, touchPullDown } from './harness';
 
@@ -78,6 +78,38 @@ describe('notices', () => {
     });
   }
 
+  test("the renderer's own element styles stay: a link is underlined, bold text is bold", async () => {
+    const page = await app().newPage('ca-ES');
+    await openNotices(page, 'Incidències');
+    const style = (element: Locator) =>
+      element.evaluate((node) => {
+        const computed = getComputedStyle(node);
+        return {
+          color: computed.color,
+          decoration: computed.textDecorationLine,
+          weight: computed.fontWeight,
+        };
+      });
+    const paragraph = page.locator('[data-testid="p"]', { hasText: "horaris d'hivern" });
+    const bold = paragraph.getByText("horaris d'hivern", { exact: true });
+    // The paragraph's own text, around the bold words and the link.
+    assert.deepEqual(await style(bold.locator('xpath=..')), {
+      color: 'rgb(58, 58, 60)',
+      decoration: 'none',
+      weight: '400',
+    });
+    assert.equal((await style(bold)).weight, '700');
+    // The notices' own colour for links, with the renderer's underline.
+    assert.deepEqual(await style(paragraph.getByText('tarifes i horaris', { exact: true })), {
+      color: 'rgb(58, 58, 60)',
+      decoration: 'underline',
+      weight: '400',
+    });
+    await screenshot(page, 'notices-element-styles');
+    assert.deepEqual(errorsOf(page), []);
+    await page.context().close();
+  });
+
   test('a web link opens a new tab; a script link and a link without an address do nothing', async () => {
     const page = await app().newPage('ca-ES');
     await openNotices(page, 'Incidències');
@@ -142,7 +174,7 @@ describe('line notice dialog', () => {
     const page = await app().newPage('ca-ES');
     await page.goto(`${app().url}/lines`);
     await page.getByTestId('line-row-3').first().click();
-    await page.waitForURL('**/lines/line');
+    await page.waitForURL((url) => url.pathname === '/lines/line');
     await page.getByRole('button', { name: 'Avisos de la línia 3' }).waitFor();
     return page;
   }
@@ -170,6 +202,77 @@ describe('line notice dialog', () => {
     assert.equal(pathOf(page), '/lines/line');
     await page.goBack();
     await page.waitForURL('**/lines');
+    assert.deepEqual(errorsOf(page), []);
+    await page.context().close();
+  });
+});
+
+describe('notices that turn against the app', () => {
+  const picture = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+    'base64',
+  );
+
+  async function showNotices(page: Page, notices: { descripcion: string }[]): Promise<void> {
+    await page.route('**/qelappjsonws.php?function=getIncidences*', (route) =>
+      route.fulfill({ json: { incidencias: notices } }),
+    );
+    await page.route(`${app().url}/img/**`, (route) =>
+      route.fulfill({ contentType: 'image/png', body: picture }),
+    );
+    await openNotices(page, 'Incidències');
+  }
+
+  test('a notice nested a thousand or two thousand deep hides no other notice, nor the app bar', async () => {
+    const page = await app().newPage('ca-ES');
+    const nested = (levels: number) => ({
+      descripcion: `<p>Desviament ${levels}${'<b>'.repeat(levels)}amagat${'</b>'.repeat(levels)}</p>`,
+    });
+    await showNotices(page, [
+      { descripcion: '<p>Primer avís</p>' },
+      nested(1_000),
+      nested(2_000),
+      { descripcion: '<p>Últim avís</p>' },
+    ]);
+
+    await page.getByText('Últim avís').waitFor();
+    assert.equal(await page.getByTestId('incidence-card').count(), 4);
+    for (const text of ['Primer avís', 'Desviament 1000', 'Desviament 2000']) {
+      assert.ok(await page.getByText(text).isVisible(), text);
+    }
+    assert.ok(await page.getByRole('heading', { name: 'Incidències', exact: true }).isVisible());
+    await screenshot(page, 'notices-nested');
+    assert.deepEqual(errorsOf(page), []);
+    await page.context().close();
+  });
+
+  test('pictures load from the operator’s own hosts only', async () => {
+    const page = await app().newPage('ca-ES');
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    const beacon = 'http://seguiment.example';
+    const operatorPicture = page.waitForRequest(`${app().url}/img/**`);
+    await showNotices(page, [
+      {
+        descripcion:
+          `<p>Obres a la plaça<img src="${beacon}/px.gif?qui=1" alt="píxel">` +
+          `<img src="//seguiment.example/px2.gif"><img srcset="${beacon}/px3.gif 2x">` +
+          `<img src="/img/plànol.png" srcset="${beacon}/px4.gif 2x" alt="Plànol de les obres"></p>` +
+          `<p style="background-image: url(${beacon}/fons.gif)">Talls de carrer</p>` +
+          `<p style="background: url(${beacon}/fons2.gif)">Fins dilluns</p>`,
+      },
+    ]);
+
+    await page.getByText('Fins dilluns').waitFor();
+    await operatorPicture;
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(
+      requested.filter((url) => !url.startsWith(app().url)),
+      [],
+      'nothing was asked of another host',
+    );
+    await screenshot(page, 'notices-pictures');
+    // Dropped before the browser saw them: not even refused by the page's policy.
     assert.deepEqual(errorsOf(page), []);
     await page.context().close();
   });

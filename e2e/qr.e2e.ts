@@ -132,7 +132,7 @@ after(async () => {
 });
 
 describe('reading stop codes with the camera', () => {
-  test("after a tap on the QR tab a stop's code opens it; back at the scanner it opens again", async () => {
+  test("after a tap on the QR tab a stop's code opens it; back at the scanner it waits for a new wish", async () => {
     const browser = await cameraBrowser('demo-stop', [
       { text: `${prefix}:stop=${demoStop}`, scale: 6 },
     ]);
@@ -150,8 +150,18 @@ describe('reading stop codes with the camera', () => {
     // The scanner under the stop screen has let the camera go.
     assert.equal(await page.locator('video').count(), 0);
 
+    // Back at the scanner with the code still in front of the camera: the scanner runs, and the
+    // stop does not open again while the code stays in view.
     await page.getByTestId('back-button').click();
     await page.waitForURL((url) => url.pathname === '/qr');
+    await page.getByTestId('scanner-overlay').waitFor();
+    await page.waitForTimeout(3000);
+    assert.equal(pathOf(page), '/qr');
+    assert.equal(await page.locator('video').count(), 1);
+    // Another destination and back to the QR tab: the code there is read again.
+    await page.getByRole('tab', { name: 'Líneas, Pestaña 1 de 5' }).click();
+    await page.getByRole('heading', { name: 'Líneas', exact: true }).waitFor();
+    await tapQrTab(page);
     await stopOpened(page, demoStop);
 
     const origin = new URL(app.url).origin;
@@ -188,13 +198,51 @@ describe('reading stop codes with the camera', () => {
     await page.goto(`${app.url}/lines`);
     await tapQrTab(page);
     await stopOpened(page, code);
+    // The address carries the code as one query value: it names the stop screen and nothing else.
     const address = new URL(page.url());
-    assert.equal(address.pathname + address.search + address.hash, '/stops/stop');
+    assert.equal(address.pathname, '/stops/stop');
+    assert.equal(address.hash, '');
+    assert.deepEqual([...address.searchParams], [['code', code]]);
     // The service knows no such stop and answers 404, which the browser logs; the stop screen
-    // shows its error view. Nothing else may have gone wrong.
+    // says that there is no such stop. Nothing else may have gone wrong.
+    await page.getByText('No existe ninguna parada con este código.').waitFor();
     const unexpected = errorsOf(page).filter(
       (error) =>
         !error.startsWith('Failed to load resource: the server responded with a status of 404'),
+    );
+    assert.deepEqual(unexpected, []);
+    await page.context().close();
+  });
+
+  test('an empty stop code opens the stop screen, which says the stop cannot be had, and nothing loops', async () => {
+    const browser = await cameraBrowser('empty-code', [{ text: `${prefix}:stop=`, scale: 6 }]);
+    const { page, requests } = await pageIn(browser);
+    const stopRequests = () =>
+      requests.filter((url) => new URL(url).searchParams.get('function') === 'getStopLines');
+    await page.goto(`${app.url}/lines`);
+    await tapQrTab(page);
+    await page.waitForURL((url) => url.pathname === '/stops/stop', { timeout: 15_000 });
+    await page.getByTestId('request-error-view').waitFor();
+    await screenshot(page, 'qr-empty-code');
+    // The stop screen stays, and asked once, for the empty code.
+    await page.waitForTimeout(2000);
+    assert.equal(pathOf(page), '/stops/stop');
+    assert.deepEqual(
+      stopRequests().map((url) => new URL(url).searchParams.get('stopcode')),
+      [''],
+    );
+
+    await page.getByTestId('back-button').click();
+    await page.waitForURL((url) => url.pathname === '/qr');
+    await page.getByTestId('scanner-overlay').waitFor();
+    await page.waitForTimeout(3000);
+    assert.equal(pathOf(page), '/qr');
+    assert.equal(stopRequests().length, 1);
+    assert.equal(await page.getByTestId('snack-bar').count(), 0);
+    // The service answers 400 for an empty code, which the browser logs.
+    const unexpected = errorsOf(page).filter(
+      (error) =>
+        !error.startsWith('Failed to load resource: the server responded with a status of 400'),
     );
     assert.deepEqual(unexpected, []);
     await page.context().close();

@@ -106,4 +106,31 @@ describe('saved stops across a reload', () => {
       DELAYS_MS.map((delay) => ({ delay, lost: 0, doubled: 0 })),
     );
   });
+
+  for (const [what, before] of [
+    ['save', false],
+    ['removal', true],
+  ] as const) {
+    test(`a ${what} whose page stops before the store has it is made by the next page`, async () => {
+      const code = stops[3]?.codigo ?? '';
+      const page = await app().newPage('ca-ES');
+      if (before) await tapThenReload(page, code, false, 0);
+      await openStop(page, code, before);
+      // The tap, then a page too busy to hand the write to the store, closed from outside.
+      void page
+        .evaluate((label) => {
+          document.querySelector<HTMLElement>(`[aria-label="${label}"]`)?.click();
+          const end = Date.now() + 10_000;
+          while (Date.now() < end);
+        }, saveLabel)
+        .catch(() => undefined);
+      await page.waitForTimeout(200);
+      const context = page.context();
+      await page.close({ runBeforeUnload: false });
+
+      const next = await context.newPage();
+      assert.equal(await storedCodes(next).then((codes) => codes.includes(code)), !before);
+      await context.close();
+    });
+  }
 });

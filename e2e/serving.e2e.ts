@@ -62,8 +62,9 @@ const isHashed = (path: string): boolean =>
 
 test('a first visit gets the build compressed, and a second one only revalidates index.html', async () => {
   // Not app().newPage: its request routing turns Chromium's HTTP cache off. The browser's own
-  // resolver rules keep the network closed beyond the app's origin all the same.
-  const context = await app().browser.newContext({ locale: 'ca-ES' });
+  // resolver rules keep the network closed beyond the app's origin all the same. No service
+  // worker: this is the HTTP caching that browsers without one, and the worker itself, rely on.
+  const context = await app().browser.newContext({ locale: 'ca-ES', serviceWorkers: 'block' });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

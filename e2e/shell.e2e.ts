@@ -16,11 +16,11 @@ import {
 const app = startedApp();
 
 describe('start-up language', () => {
-  for (const [locale, title] of [
-    ['ca-ES', 'Línies'],
-    ['en-US', 'Línies'],
-    ['es-MX', 'Líneas'],
-    ['es-ES', 'Líneas'],
+  for (const [locale, title, language] of [
+    ['ca-ES', 'Línies', 'ca'],
+    ['en-US', 'Línies', 'ca'],
+    ['es-MX', 'Líneas', 'es'],
+    ['es-ES', 'Líneas', 'es'],
   ] as const) {
     test(`${locale} shows "${title}" on /lines with the lines destination selected`, async () => {
       const page = await app().newPage(locale);
@@ -29,7 +29,8 @@ describe('start-up language', () => {
       await page.goto(app().url);
       await page.getByRole('heading', { name: title }).waitFor();
       assert.equal(pathOf(page), '/lines');
-      assert.equal(await page.title(), 'QEL Valdoriac');
+      assert.equal(await page.title(), `${title} · QEL Valdoriac`);
+      assert.equal(await page.evaluate(() => document.documentElement.lang), language);
       assert.deepEqual(await selectedDestinations(page), [true, false, false, false, false]);
       await page.getByTestId('line-row-1').first().waitFor();
       await screenshot(page, `start-${locale}`);
@@ -77,7 +78,7 @@ describe('lines tab and shell', () => {
     const route = label.split(', ').slice(2).join(', ');
     assert.match(label, /^Línea 1, /);
     await row.click();
-    await page.waitForURL('**/lines/line');
+    await page.waitForURL((url) => url.pathname === '/lines/line');
     await page.getByRole('heading', { name: route }).waitFor();
     assert.equal(await page.getByRole('tab').filter({ visible: true }).count(), 0);
     await screenshot(page, 'line-pushed');
@@ -166,20 +167,6 @@ describe('lines tab and shell', () => {
   }
 });
 
-describe('addresses', () => {
-  test('an unknown location opens /lines, and /stops/stop without a code returns to the shell', async () => {
-    const page = await app().newPage('ca-ES');
-    await page.goto(`${app().url}/no/such/place`);
-    await page.getByRole('heading', { name: 'Línies' }).waitFor();
-    await page.waitForURL('**/lines');
-    await page.goto(`${app().url}/stops/stop`);
-    await page.getByRole('heading', { name: 'Línies' }).waitFor();
-    await page.goto(`${app().url}/stops/stop?code=12`);
-    await page.getByRole('heading', { name: '12' }).waitFor();
-    await page.context().close();
-  });
-});
-
 /** Words a library's English label would bring; none is Spanish or Catalan. */
 const englishWords = new Set([
   'back',
@@ -246,7 +233,7 @@ describe('toolkit texts', () => {
       await overlay.waitFor({ state: 'hidden' });
 
       await page.getByTestId('line-row-1').first().click();
-      await page.waitForURL('**/lines/line');
+      await page.waitForURL((url) => url.pathname === '/lines/line');
       await page.getByRole('button', { name: back }).waitFor();
       assert.deepEqual(await englishNames(page), [], 'line screen');
       await page.context().close();
@@ -281,7 +268,7 @@ describe('what the first screen loads', () => {
     await page.context().close();
   });
 
-  test('the fonts are WOFF2, Latin only for Catalan text, the first one preloaded', async () => {
+  test('the font is one variable WOFF2, Latin only for Catalan text, preloaded', async () => {
     const page = await app().newPage('ca-ES');
     await page.goto(`${app().url}/lines`);
     await page.getByTestId('line-row-1').first().waitFor();
@@ -291,6 +278,18 @@ describe('what the first screen loads', () => {
       return loaded.map((face) => face.unicodeRange);
     });
     assert.equal(faces.length, 1, 'one face covers the text');
+    // Each weight's face sets the file's weight axis: a bolder weight sets a wider line.
+    const widths = await page.evaluate(async () => {
+      const families = ['Nunito_300Light', 'Nunito_400Regular', 'Nunito_700Bold'];
+      await Promise.all(families.map((family) => document.fonts.load(`18px ${family}`, 'Línies')));
+      const canvas = document.createElement('canvas').getContext('2d');
+      return families.map((family) => {
+        if (canvas === null) return 0;
+        canvas.font = `18px ${family}`;
+        return canvas.measureText('Línies nocturnes 5′').width;
+      });
+    });
+    assert.ok(widths[0]! < widths[1]! && widths[1]! < widths[2]!, `widths ${widths.join(', ')}`);
     await page.waitForLoadState('networkidle');
     const fonts = await page.evaluate(() =>
       performance
@@ -299,12 +298,16 @@ describe('what the first screen loads', () => {
         .filter((path) => /\.(woff2?|ttf|otf)$/.test(path)),
     );
     assert.ok(fonts.length > 0);
-    for (const font of fonts) assert.match(font, /nunito-latin-\d+-normal\.[0-9a-f]+\.woff2$/);
+    // One variable-weight file carries every weight.
+    assert.deepEqual(
+      fonts.map((font) => /nunito-latin-wght-normal\.[0-9a-f]+\.woff2$/.test(font)),
+      [true],
+    );
     const preload = await page
       .locator('link[rel="preload"][as="font"]')
       .evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
     assert.equal(preload.length, 1);
-    assert.match(preload[0] ?? '', /nunito-latin-700-normal\.[0-9a-f]+\.woff2$/);
+    assert.match(preload[0] ?? '', /nunito-latin-wght-normal\.[0-9a-f]+\.woff2$/);
     assert.ok(fonts.includes(preload[0] ?? ''), 'the preloaded face is the one used');
     await page.context().close();
   });

@@ -1,7 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { Stop } from '../src/core/models/stop';
-import { stopCardGap, stopCardHeight, stopListInset } from '../src/modules/stops/stops_layout';
+import {
+  stopCardGap,
+  stopCardHeight,
+  stopListInset,
+} from '../src/modules/shared/stop_list/stops_layout';
 
 export interface ServiceStop {
   readonly codigo: string;

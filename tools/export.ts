@@ -1,6 +1,7 @@
-import { exportAndroid, exportWeb } from './web_build';
+import { exportAndroid, exportIos, exportWeb } from './web_build';
 
-// Both exports run in the test command, so that an import that only resolves on one platform
-// breaks the build.
+// Every platform's export runs in the test command, so that an import or an asset that only
+// resolves on one platform breaks the build.
 exportWeb();
 exportAndroid();
+exportIos();

@@ -21,6 +21,7 @@ const sourceEntries = [
   'assets',
   // How the build is exported and precompressed: a build made the old way is not current.
   'tools/web_build.ts',
+  'tools/web_app_shell.ts',
   'tools/demo-service/static_files.ts',
 ];
 
@@ -55,7 +56,7 @@ export function webBuildIsCurrent(): boolean {
   return existsSync(stampFile) && readFileSync(stampFile, 'utf8') === sourceHash();
 }
 
-function expoExport(platform: 'web' | 'android', outputDir: string): void {
+function expoExport(platform: 'web' | 'android' | 'ios', outputDir: string): void {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'],
@@ -76,6 +77,17 @@ function expoExport(platform: 'web' | 'android', outputDir: string): void {
   }
 }
 
+/** The manifest and the service worker (tools/web_app_shell.ts), whose tool is asynchronous. */
+function addAppShell(outputDir: string): void {
+  const result = spawnSync('npx', ['tsx', join(__dirname, 'web_app_shell.ts'), outputDir], {
+    cwd: projectRoot,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) {
+    throw new Error(`the web app shell step failed (exit ${String(result.status)})`);
+  }
+}
+
 /**
  * Exports the web build with brotli and gzip copies of what compresses, stamping it
  * with the hash of its sources last, so that an interrupted export is never current.
@@ -85,6 +97,8 @@ export function exportWeb(): void {
   rmSync(stampFile, { force: true });
   expoExport('web', webBuildDir);
   preloadFirstPaintFont(webBuildDir);
+  // After every change to index.html: the worker keeps it by a hash of its content.
+  addAppShell(webBuildDir);
   // Last of the steps that write the build: a file changed after it would be served stale.
   console.log('Compressing the web build (brotli, gzip) …');
   console.log(`${precompress(webBuildDir)} compressed copies written.`);
@@ -93,4 +107,8 @@ export function exportWeb(): void {
 
 export function exportAndroid(): void {
   expoExport('android', join(projectRoot, 'dist', 'android'));
+}
+
+export function exportIos(): void {
+  expoExport('ios', join(projectRoot, 'dist', 'ios'));
 }

@@ -1,12 +1,12 @@
 /**
- * After the web export: index.html asks for the font face the first screen paints first (the
- * bold Latin face of the app bar's title and the line numbers) together with the scripts,
- * instead of only once the app has run and its text has been laid out.
+ * After the web export: index.html asks for the font file the first screen paints with (the
+ * variable-weight Latin file, every weight's face) together with the scripts, instead of only
+ * once the app has run and its text has been laid out.
  */
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
-const firstPaintFont = /^nunito-latin-700-normal\.[0-9a-f]+\.woff2$/;
+const firstPaintFont = /^nunito-latin-wght-normal\.[0-9a-f]+\.woff2$/;
 
 function findFile(dir: string, name: RegExp): string | undefined {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {

@@ -1,5 +1,5 @@
 /** Helpers shared by the data layer's tests. */
-import { parseJson } from './http/json';
+import { parseJson } from './models/json';
 import { type FieldMap, isFieldMap } from './models/json_readers';
 
 /** One object as the service's parser gives it, numbers keeping their written form. */

@@ -27,6 +27,8 @@ export abstract class AppLocalizations {
   abstract readonly msgSupportTitle: string;
   abstract readonly msgError: string;
   abstract readonly msgConnectionError: string;
+  /** The local store held by another tab of the app that does not answer (web). */
+  abstract readonly msgStoreUnavailable: string;
   abstract readonly msgSearchStops: string;
   abstract readonly msgStopNumberTitle: string;
   abstract readonly msgStopNumberShort: string;
@@ -47,6 +49,15 @@ export abstract class AppLocalizations {
   abstract readonly msgScanningUnsupported: string;
   abstract readonly msgScannerConnecting: string;
   abstract readonly msgScannerNotReady: string;
+  // The web's addresses, missing records and the offline notice.
+  abstract readonly msgPageNotFoundTitle: string;
+  abstract readonly msgPageNotFound: string;
+  abstract readonly msgGoToLines: string;
+  abstract readonly msgStopNotFound: string;
+  abstract readonly msgLineNotFound: string;
+  abstract readonly msgOffline: string;
+  /** The window's title on a line's screen: its number and route. */
+  abstract msgLineDocumentTitle(number: string, route: string): string;
 
   static readonly supportedLocales: readonly AppLocale[] = [
     { languageCode: 'ca' },
@@ -177,7 +188,7 @@ export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
     'AppLocalizations.delegate failed to load unsupported locale "' +
       localeToString(locale) +
       '". This is likely an issue with the localizations generation tool. ' +
-      'Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.',
+      'Please report it to the developers of QEL Valdoriac, with the device language that was in effect.',
   );
 }
 

@@ -12,6 +12,8 @@ export class AppLocalizationsCa implements AppLocalizations {
   readonly msgError = 'Error';
   readonly msgConnectionError =
     "S'ha produït un error de connexió. Si us plau, torneu-ho a provar.";
+  readonly msgStoreUnavailable =
+    "Una altra pestanya de l'aplicació té obertes les parades guardades i no respon. Tanqueu les altres pestanyes de l'aplicació i torneu a carregar aquesta.";
   readonly msgSearchStops = 'Buscar parades';
   readonly msgStopNumberTitle = 'Parada N.';
   readonly msgStopNumberShort = 'N.';
@@ -37,4 +39,13 @@ export class AppLocalizationsCa implements AppLocalizations {
   readonly msgScanningUnsupported = "Aquest dispositiu no admet l'escaneig";
   readonly msgScannerConnecting = "Connectant amb l'escàner...";
   readonly msgScannerNotReady = 'Escàner no preparat';
+  readonly msgPageNotFoundTitle = 'Pàgina no trobada';
+  readonly msgPageNotFound = "Aquesta adreça no porta a cap pantalla de l'aplicació.";
+  readonly msgGoToLines = 'Veure les línies';
+  readonly msgStopNotFound = 'No hi ha cap parada amb aquest codi.';
+  readonly msgLineNotFound = 'No hi ha cap línia amb aquest codi.';
+  readonly msgOffline = 'Sense connexió. Les dades es mostraran quan torni la xarxa.';
+  msgLineDocumentTitle(number: string, route: string): string {
+    return route === '' ? `Línia ${number}` : `Línia ${number}: ${route}`;
+  }
 }

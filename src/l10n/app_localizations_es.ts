@@ -12,6 +12,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly msgError = 'Error';
   readonly msgConnectionError =
     'Se ha producido un error de conexión. Por favor, inténtelo de nuevo.';
+  readonly msgStoreUnavailable =
+    'Otra pestaña de la aplicación tiene abiertas las paradas guardadas y no responde. Cierre las demás pestañas de la aplicación y vuelva a cargar esta.';
   readonly msgSearchStops = 'Buscar paradas';
   readonly msgStopNumberTitle = 'Parada Nº';
   readonly msgStopNumberShort = 'Nº';
@@ -37,4 +39,13 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly msgScanningUnsupported = 'Este dispositivo no admite el escaneo';
   readonly msgScannerConnecting = 'Conectando con el escáner...';
   readonly msgScannerNotReady = 'Escáner no preparado';
+  readonly msgPageNotFoundTitle = 'Página no encontrada';
+  readonly msgPageNotFound = 'Esta dirección no lleva a ninguna pantalla de la aplicación.';
+  readonly msgGoToLines = 'Ver las líneas';
+  readonly msgStopNotFound = 'No existe ninguna parada con este código.';
+  readonly msgLineNotFound = 'No existe ninguna línea con este código.';
+  readonly msgOffline = 'Sin conexión. Los datos se mostrarán cuando vuelva la red.';
+  msgLineDocumentTitle(number: string, route: string): string {
+    return route === '' ? `Línea ${number}` : `Línea ${number}: ${route}`;
+  }
 }

@@ -73,6 +73,8 @@ export interface ToolkitLocalizations {
   readonly mapLabel: string;
   readonly compassLabel: string;
   readonly myLocationLabel: string;
+  /** The my-location button's answer when the position cannot be had. */
+  readonly myLocationUnavailableMessage: string;
   readonly mapAttributionLabel: string;
   readonly stopsMapLabel: string;
   /** A stop's marker on a map: its name and number (`numberTitle` is the label before the code). */
@@ -164,6 +166,7 @@ export const toolkitLocalizationsCa: ToolkitLocalizations = {
   mapLabel: 'Mapa',
   compassLabel: 'Orienta el mapa cap al nord',
   myLocationLabel: 'La meva ubicació',
+  myLocationUnavailableMessage: "No s'ha pogut obtenir la seva ubicació",
   mapAttributionLabel: 'Mostra l’atribució del mapa',
   stopsMapLabel: 'Mapa de parades',
   stopMarkerLabel: (name, numberTitle, code) => `${name}, ${numberTitle} ${code}`,
@@ -230,6 +233,7 @@ export const toolkitLocalizationsEs: ToolkitLocalizations = {
   mapLabel: 'Mapa',
   compassLabel: 'Orientar el mapa al norte',
   myLocationLabel: 'Mi ubicación',
+  myLocationUnavailableMessage: 'No se ha podido obtener su ubicación',
   mapAttributionLabel: 'Mostrar la atribución del mapa',
   stopsMapLabel: 'Mapa de paradas',
   stopMarkerLabel: (name, numberTitle, code) => `${name}, ${numberTitle} ${code}`,

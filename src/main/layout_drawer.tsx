@@ -5,10 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import LogoLarge from '../../assets/images/logo-large.svg';
-import { useDrawerStatus } from '../core/router/app_drawer';
-import { nunito, textColor, white } from '../core/theme/theme';
+import { useDrawerStatus } from './navigators/app_drawer';
+import { drawerIconColor, fontSizes, nunito, textColor, white } from '../core/theme/theme';
 import { useAppLocalizations } from '../l10n/app_localizations';
-import { InkWell } from '../modules/shared/widgets/ink_well';
+import { InkWell } from '../modules/shared/buttons/ink_well';
 
 const warningAmberRounded =
   'M12 5.99 19.53 19H4.47L12 5.99M2.74 18c-.77 1.33.19 3 1.73 3h15.06c1.54 0 2.5-1.67 1.73-3L13.73 4.99c-.77-1.33-2.69-1.33-3.46 0L2.74 18zM11 11v2c0 .55.45 1 1 1s1-.45 1-1v-2c0-.55-.45-1-1-1s-1 .45-1 1zm0 5h2v2h-2z';
@@ -30,7 +30,7 @@ function DrawerEntry({
         {label}
       </Text>
       <Svg width={32} height={32} viewBox="0 0 24 24">
-        <Path d={iconPath} fill="#707783" />
+        <Path d={iconPath} fill={drawerIconColor} />
       </Svg>
     </InkWell>
   );
@@ -96,5 +96,11 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     gap: 16,
   },
-  drawerLabel: { ...nunito(400), flex: 1, textAlign: 'right', fontSize: 18, color: textColor },
+  drawerLabel: {
+    ...nunito(400),
+    flex: 1,
+    textAlign: 'right',
+    fontSize: fontSizes.lg,
+    color: textColor,
+  },
 });

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CommonActions } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,17 +11,16 @@ import SavedPicture from '../../assets/images/saved.svg';
 import SavedSelectedPicture from '../../assets/images/saved_selected.svg';
 import StopsPicture from '../../assets/images/stops.svg';
 import StopsSelectedPicture from '../../assets/images/stops_selected.svg';
+import { saveCurrentIndex } from '../core/router/preferences';
 import { branches } from '../core/router/routes';
-import type { ShellTabsProps } from '../core/router/shell_tabs';
+import type { ShellTabsProps } from './navigators/shell_tabs';
 import { useAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
 import {
   CustomNavigationBar,
   type CustomNavigationDestination,
-} from '../modules/shared/widgets/navigation_bar_widget';
+} from '../modules/shared/bottom_bar/navigation_bar_widget';
 import { recordFatal } from '../core/crash_reporting';
-import { white } from '../core/theme/theme';
-
-export const navigationBarIndexKey = 'navigationBarIndexKey';
+import { shadowColors, white } from '../core/theme/theme';
 
 export function navigationDestinations(l10n: AppLocalizations): CustomNavigationDestination[] {
   return [
@@ -32,11 +30,6 @@ export function navigationDestinations(l10n: AppLocalizations): CustomNavigation
     { label: l10n.msgNearStopsTitle, icon: NearPicture, selectedIcon: NearSelectedPicture },
     { label: l10n.msgSavedStopsTitle, icon: SavedPicture, selectedIcon: SavedSelectedPicture },
   ];
-}
-
-/** Stores the last tapped bottom-bar destination, where the QR screen reads it. */
-export async function saveCurrentIndex(index: number): Promise<void> {
-  await AsyncStorage.setItem(navigationBarIndexKey, String(index));
 }
 
 /**
@@ -67,10 +60,6 @@ export function LayoutScaffold({ navigationShell }: { navigationShell: ShellTabs
         selectedIndex={state.index}
         destinations={navigationDestinations(l10n)}
         onDestinationSelected={onDestinationSelected}
-        backgroundColor="#FFFFFF"
-        indicatorColor="transparent"
-        indicatorShape={{ borderRadius: 100 }}
-        labelBehavior="alwaysHide"
       />
     </View>
   );
@@ -79,6 +68,6 @@ export function LayoutScaffold({ navigationShell }: { navigationShell: ShellTabs
 const styles = StyleSheet.create({
   shadowBox: {
     backgroundColor: white,
-    boxShadow: '0px 0.75px 8px rgba(0, 0, 0, 0.26)',
+    boxShadow: `0px 0.75px 8px ${shadowColors.bar}`,
   },
 });

@@ -1,30 +1,20 @@
-import { useMemo } from 'react';
-import { Dimensions } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { useEffect, useMemo } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { loadConfig } from '../core/config';
-import { AppRouter } from '../core/router/router';
-import { MarkerRasterHost } from '../core/utils/marker_raster';
-import {
-  AppLocalizationsContext,
-  lookupAppLocalizations,
-  resolveAppLocale,
-} from '../l10n/app_localizations';
-import {
-  ToolkitLocalizationsContext,
-  toolkitLocalizationsFor,
-} from '../l10n/toolkit_localizations';
+import { AppRouter } from './router';
+import { resolveAppLocale } from '../l10n/app_localizations';
 import { useAppFonts } from '../core/theme/app_fonts';
 import { initCrashReporting } from '../core/crash_reporting';
 import { deviceLocales } from './device_locales';
-import { ErrorBoundary } from './error_boundary';
+import { AppProviders } from './app_providers';
 import { installPlatformErrorHook } from './error_hooks';
 import { installKeyboardPatterns } from './keyboard_patterns';
-import { PortalHost, ThemeProvider } from '../core/theme/paper';
+import { OfflineNotice } from './offline_notice';
 import { registerPlatformServices } from './register_platform';
 import { runRoot } from './run_root';
-import { SnackBarHost } from '../modules/shared/widgets/snack_bar';
-import { appTheme } from '../core/theme/theme';
+import { registerServiceWorker, setDocumentLanguage } from './web_document';
 
 export const appTitle = 'QEL Valdoriac';
 
@@ -47,27 +37,16 @@ function startMetrics() {
 
 export function MainApp() {
   const locale = useMemo(() => resolveAppLocale(deviceLocales()), []);
-  const l10n = useMemo(() => lookupAppLocalizations(locale), [locale]);
-  const toolkit = toolkitLocalizationsFor(locale.languageCode);
+  useEffect(() => setDocumentLanguage(locale.languageCode), [locale]);
   const fontsLoaded = useAppFonts();
   if (!fontsLoaded) return null;
   return (
-    <SafeAreaProvider initialMetrics={startMetrics()}>
-      <ThemeProvider theme={appTheme}>
-        <AppLocalizationsContext.Provider value={l10n}>
-          <ToolkitLocalizationsContext.Provider value={toolkit}>
-            <PortalHost>
-              <SnackBarHost>
-                <ErrorBoundary fallback={() => null}>
-                  <AppRouter title={appTitle} />
-                </ErrorBoundary>
-              </SnackBarHost>
-            </PortalHost>
-            <MarkerRasterHost />
-          </ToolkitLocalizationsContext.Provider>
-        </AppLocalizationsContext.Provider>
-      </ThemeProvider>
-    </SafeAreaProvider>
+    <AppProviders locale={locale} initialMetrics={startMetrics()}>
+      <View style={styles.app}>
+        <OfflineNotice />
+        <AppRouter title={appTitle} />
+      </View>
+    </AppProviders>
   );
 }
 
@@ -78,4 +57,9 @@ export async function main(): Promise<void> {
   installPlatformErrorHook();
   installKeyboardPatterns();
   runRoot(MainApp);
+  registerServiceWorker();
 }
+
+const styles = StyleSheet.create({
+  app: { flex: 1 },
+});

@@ -1,4 +1,4 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
+import { requireOptionalNativeModule } from 'expo';
 import { Linking, NativeModules, TurboModuleRegistry, UIManager } from 'react-native';
 
 type Check = () => boolean;

@@ -69,6 +69,30 @@ export function withTemporaryStore(): void {
   });
 }
 
+/**
+ * Runs the test's timers on Jest's fake clock, which only the test moves on: the app's own
+ * delays (a slide, a jump, a fit) and the fake service's answer delays come when the test says,
+ * and a wait (`findBy…`, `waitFor`) counts fake time, so a busy machine cannot make it run out.
+ * Promise jobs and I/O callbacks stay real. Call once at the top level.
+ */
+export function withFakeClock(): void {
+  beforeEach(() => {
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'],
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+}
+
+/** Moves the fake clock on by `ms`, running every timer that falls due and what it starts. */
+export async function advanceClock(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
 /** Replaces fetch with the table's answers; unknown functions answer an HTML error page. */
 export function serveTable(table: ServiceTable): FakeFetch {
   service?.restore();
@@ -139,7 +163,8 @@ export async function pull(testID = 'request-error-view'): Promise<void> {
   if (control === undefined) throw new Error(`${testID} has no pull-to-refresh`);
   await act(async () => {
     control.props.onRefresh();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The refresh's promise jobs and the store's work settle before the next I/O turn.
+    await new Promise((resolve) => setImmediate(resolve));
   });
 }
 

@@ -3,16 +3,20 @@
  *
  *   npx tsx tools/demo-service/main.ts [--port 8080] [--host 127.0.0.1] [--public-url URL]
  *     [--web dist] [--gtfs DIR|FILE.zip] [--quiet]
+ *     [--android-cert-sha256 AB:CD:…[,…]] [--apple-team-id TEAMID]
  *
  * --public-url is the address clients reach the service at, for the links in its notices
- * (by default the address it listens on).
+ * (by default the address it listens on). The last two name the signed apps that
+ * /.well-known/assetlinks.json and /.well-known/apple-app-site-association allow to open the
+ * site's stop and QR addresses (by default the debug keystore's certificate, and no iOS app).
  */
 import { parseArgs } from 'node:util';
 
 import { startDemoService } from './server';
 
 const USAGE =
-  'usage: main.ts [--port 8080] [--host 127.0.0.1] [--public-url URL] [--web DIR] [--gtfs DIR|FILE.zip] [--quiet]';
+  'usage: main.ts [--port 8080] [--host 127.0.0.1] [--public-url URL] [--web DIR] [--gtfs DIR|FILE.zip] [--quiet]' +
+  ' [--android-cert-sha256 AB:CD:…[,…]] [--apple-team-id TEAMID]';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -23,6 +27,8 @@ async function main(): Promise<void> {
       web: { type: 'string' },
       gtfs: { type: 'string' },
       quiet: { type: 'boolean', default: false },
+      'android-cert-sha256': { type: 'string' },
+      'apple-team-id': { type: 'string' },
       help: { type: 'boolean', default: false },
     },
     strict: true,
@@ -42,6 +48,10 @@ async function main(): Promise<void> {
     webDir: values.web,
     gtfsDir: values.gtfs,
     quiet: values.quiet,
+    appLinks: {
+      androidCertSha256: values['android-cert-sha256']?.split(','),
+      appleTeamId: values['apple-team-id'],
+    },
   });
   const source = values.gtfs === undefined ? 'demo network' : `GTFS ${values.gtfs}`;
   process.stdout.write(

@@ -12,7 +12,7 @@ import {
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { startDemoService, type DemoService } from './server';
 import { precompress } from './static_files';
@@ -78,6 +78,18 @@ beforeAll(async () => {
   writeFileSync(join(web, 'assets/noise.wasm'), randomBytes(4096));
   symlinkSync(join(root, 'secret.txt'), join(web, 'link.txt'));
   precompress(web);
+  // Compressed copies of a file outside the build, linked in beside a file of the build.
+  writeFileSync(join(root, 'secret.txt.br'), brotliCompressSync(SECRET.repeat(20)));
+  writeFileSync(join(root, 'secret.txt.gz'), gzipSync(SECRET.repeat(20)));
+  writeFileSync(join(web, 'linked.js'), 'content of linked.js\n'.repeat(100));
+  symlinkSync(join(root, 'secret.txt.br'), join(web, 'linked.js.br'));
+  symlinkSync(join(root, 'secret.txt.gz'), join(web, 'linked.js.gz'));
+  writeFileSync(join(web, '.source-hash'), SECRET);
+  mkdirSync(join(web, '.git'));
+  writeFileSync(join(web, '.git/config'), SECRET);
+  writeFileSync(join(web, 'assets/.env'), SECRET);
+  mkdirSync(join(web, '.well-known'));
+  writeFileSync(join(web, '.well-known/security.txt'), 'Contact: mailto:seguretat@qel.example\n');
   service = await startDemoService({ quiet: true, webDir: web });
 });
 
@@ -107,15 +119,18 @@ describe('web build', () => {
     expect(response.headers['content-type']).toBe(type);
   });
 
-  test.each(['/lines/line', '/stops/stop?code=12', '/saved-stops/map'])(
-    'answers the app route %s with index.html',
-    async (path) => {
-      const response = await get(service.url, path);
+  test.each([
+    '/lines/line',
+    '/stops/stop?code=12',
+    '/saved-stops/map',
+    '/stopdetails:stop=1569',
+    '/stopdetails:stop=12.5',
+  ])('answers the app route %s with index.html', async (path) => {
+    const response = await get(service.url, path);
 
-      expect(response.status).toBe(200);
-      expect(response.body).toContain('<div id="root">');
-    },
-  );
+    expect(response.status).toBe(200);
+    expect(response.body).toContain('<div id="root">');
+  });
 
   test('answers 404 for a missing file', async () => {
     expect((await get(service.url, '/missing.js')).status).toBe(404);
@@ -132,6 +147,23 @@ describe('web build', () => {
 
     expect(response.status).toBe(status);
     expect(response.body).not.toContain(SECRET);
+  });
+
+  test.each(['/.source-hash', '/.git/config', '/assets/.env', '/.git/', '/%2esource-hash'])(
+    'answers 404 for the hidden %s',
+    async (path) => {
+      const response = await get(service.url, path);
+
+      expect(response.status).toBe(404);
+      expect(response.body).not.toContain(SECRET);
+    },
+  );
+
+  test('serves the one dotted folder a site publishes, /.well-known', async () => {
+    const response = await get(service.url, '/.well-known/security.txt');
+
+    expect(response.status).toBe(200);
+    expect(response.body).toContain('Contact:');
   });
 });
 
@@ -194,6 +226,17 @@ describe('compressed web build', () => {
     expect(response.body).toEqual(readFileSync(join(web, 'assets/noise.wasm')));
   });
 
+  test.each(['br', 'gzip', 'br, gzip'])(
+    'never sends a compressed copy linked in from outside the build (%s)',
+    async (accept) => {
+      const response = await fetchRaw('/linked.js', { 'Accept-Encoding': accept });
+
+      expect(response.status).toBe(200);
+      expect(response.headers['content-encoding']).toBeUndefined();
+      expect(decoded(response)).toBe(readFileSync(join(web, 'linked.js'), 'utf8'));
+    },
+  );
+
   test('answers HEAD with the headers of the compressed copy and no body', async () => {
     const full = await fetchRaw(`/${BUNDLE}`, { 'Accept-Encoding': 'gzip' });
     const head = await fetchRaw(`/${BUNDLE}`, { 'Accept-Encoding': 'gzip' }, 'HEAD');
@@ -203,6 +246,43 @@ describe('compressed web build', () => {
     for (const name of ['content-encoding', 'content-length', 'etag', 'cache-control']) {
       expect(head.headers[name]).toBe(full.headers[name]);
     }
+  });
+});
+
+describe('compressed service answers', () => {
+  const LINES = '/qelappjsonws.php?function=getLines';
+
+  test.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %s gets the lines as %s', async (accept, encoding) => {
+    const plain = await fetchRaw(LINES);
+    const response = await fetchRaw(
+      LINES,
+      accept === undefined ? {} : { 'Accept-Encoding': accept },
+    );
+
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers.vary).toBe('Accept-Encoding');
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(Number(header(response, 'content-length'))).toBe(response.body.length);
+    expect(decoded(response)).toBe(plain.body.toString('utf8'));
+    if (encoding !== undefined) expect(response.body.length * 3).toBeLessThan(plain.body.length);
+  });
+
+  test('a short answer goes as it is', async () => {
+    const response = await fetchRaw('/qelappjsonws.php?function=nope', { 'Accept-Encoding': 'br' });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(response.body.toString('utf8'))).toHaveProperty('error');
+  });
+
+  test('HEAD gives the compressed length without the body', async () => {
+    const full = await fetchRaw(LINES, { 'Accept-Encoding': 'br' });
+    const head = await fetchRaw(LINES, { 'Accept-Encoding': 'br' }, 'HEAD');
+    expect(head.headers['content-length']).toBe(full.headers['content-length']);
+    expect(head.body.length).toBe(0);
   });
 });
 
@@ -267,12 +347,23 @@ describe('caching of the web build', () => {
 
   test.each([
     ['the time it was sent', (modified: string) => modified, 304],
-    ['a later time', () => new Date(Date.now() + 60_000).toUTCString(), 304],
+    ['the same time in the obsolete RFC 850 form', (modified: string) => rfc850(modified), 304],
+    ['the same time in the obsolete asctime form', (modified: string) => asctime(modified), 304],
     [
       'an earlier time',
       (modified: string) => new Date(Date.parse(modified) - 1_000).toUTCString(),
       200,
     ],
+    [
+      'a second after the file’s time',
+      (modified: string) => new Date(Date.parse(modified) + 1_000).toUTCString(),
+      200,
+    ],
+    ['a time to come', () => new Date(Date.now() + 60_000).toUTCString(), 200],
+    ['a year alone', () => '2099', 200],
+    ['a date of 2099 in another form', () => '2099-01-01T00:00:00Z', 200],
+    ['the time with more after it', (modified: string) => `${modified}, 2099`, 200],
+    ['the time in lower case', (modified: string) => modified.toLowerCase(), 200],
     ['no date', () => 'yesterday', 200],
   ])('answers If-Modified-Since with %s', async (_, since, status) => {
     const first = await fetchRaw('/index.html');
@@ -284,6 +375,21 @@ describe('caching of the web build', () => {
     expect(again.status).toBe(status);
   });
 });
+
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** "Sun, 06 Nov 1994 08:49:37 GMT" as "Sunday, 06-Nov-94 08:49:37 GMT". */
+function rfc850(fixdate: string): string {
+  const date = new Date(Date.parse(fixdate));
+  const [, day, month, year, time] = fixdate.split(' ');
+  return `${WEEKDAYS[date.getUTCDay()]}, ${day}-${month}-${year?.slice(2)} ${time} GMT`;
+}
+
+/** "Sun, 06 Nov 1994 08:49:37 GMT" as "Sun Nov  6 08:49:37 1994". */
+function asctime(fixdate: string): string {
+  const [weekday, day = '', month, year, time] = fixdate.split(' ');
+  return `${weekday?.slice(0, 3)} ${month} ${String(Number(day)).padStart(2, ' ')} ${time} ${year}`;
+}
 
 describe('links in notices', () => {
   const links = async (base: string, host?: string): Promise<string[]> => {
@@ -464,4 +570,53 @@ test('logs each request as one line with method, address, status and duration', 
       /^GET \/qelappjsonws\.php\?function=getStopLines&stopcode=none 404 \d+(\.\d+)?ms\n$/,
     ),
   ]);
+});
+
+describe('security headers', () => {
+  const app = "script-src 'self' 'wasm-unsafe-eval'";
+  test.each([
+    ['GET', '/', app, "frame-ancestors 'none'"],
+    ['GET', '/lines/line', app, "frame-ancestors 'none'"],
+    ['GET', `/${BUNDLE}`, app, "frame-ancestors 'none'"],
+    ['GET', '/missing.js', app, "frame-ancestors 'none'"],
+    ['GET', '/link.txt', app, "frame-ancestors 'none'"],
+    ['HEAD', '/index.html', app, "frame-ancestors 'none'"],
+    [
+      'GET',
+      '/atencio_client/atencio-client-qel.html',
+      "default-src 'none'",
+      "frame-ancestors 'self'",
+    ],
+    ['GET', '/atencio_client/tarifas.html', "default-src 'none'", "frame-ancestors 'self'"],
+    ['GET', '/qelappjsonws.php?function=getLines', "default-src 'none'", "frame-ancestors 'none'"],
+    ['GET', '/qelappjsonws.php?function=nope', "default-src 'none'", "frame-ancestors 'none'"],
+    ['OPTIONS', '/qelappjsonws.php', "default-src 'none'", "frame-ancestors 'none'"],
+    ['POST', '/qelappjsonws.php', "default-src 'none'", "frame-ancestors 'none'"],
+  ])(
+    '%s %s says what may run, who may frame it, and not to sniff',
+    async (method, path, ...rules) => {
+      const response = await fetchRaw(path, { 'Accept-Encoding': 'br' }, method);
+      const policy = header(response, 'content-security-policy');
+
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+      for (const rule of rules) expect(policy.split('; ')).toContain(rule);
+    },
+  );
+
+  test('a support page may run no script, even opened on its own', async () => {
+    const page = await fetchRaw('/atencio_client/atencion-cliente-qel.html');
+    const policy = header(page, 'content-security-policy');
+
+    expect(policy).not.toMatch(/script-src/);
+    expect(policy.split('; ')).toContain("default-src 'none'");
+  });
+
+  test('a revalidated file keeps its headers', async () => {
+    const first = await fetchRaw('/index.html');
+    const again = await fetchRaw('/index.html', { 'If-None-Match': header(first, 'etag') });
+
+    expect(again.status).toBe(304);
+    expect(again.headers['content-security-policy']).toBe(first.headers['content-security-policy']);
+    expect(again.headers['x-content-type-options']).toBe('nosniff');
+  });
 });

@@ -12,12 +12,15 @@ import {
   type ServerResponse,
 } from 'node:http';
 
+import { encodeAnswer } from './answer_encoding';
+import { appLinkFiles, type AppLinkOptions } from './app_links';
 import { demoNetwork } from './demo_network';
 import { callFunction } from './functions';
 import { loadGtfs } from './gtfs';
 import { mapStyleRoutes } from './map_style';
 import { toJson } from './json';
 import type { Network } from './network';
+import { setSecurityHeaders } from './security_headers';
 import { findStaticFile, sendFile } from './static_files';
 import { SERVICE_UNAVAILABLE_PAGE, indexPage, supportPage } from './support_pages';
 
@@ -43,6 +46,8 @@ export interface DemoServiceOptions {
    * the address it listens on.
    */
   readonly publicUrl?: string | undefined;
+  /** The apps that /.well-known/ names as allowed to open the site's stop and QR addresses. */
+  readonly appLinks?: AppLinkOptions | undefined;
   /** How long a client may take to send its request; shorter in tests. */
   readonly limits?: Partial<ConnectionLimits> | undefined;
 }
@@ -94,6 +99,26 @@ function sendJson(response: ServerResponse, status: number, body: string, headOn
   send(response, status, 'application/json; charset=utf-8', body, headOnly, CORS);
 }
 
+/** A web-service answer, compressed when the client accepts it. */
+function sendServiceAnswer(
+  request: IncomingMessage,
+  response: ServerResponse,
+  status: number,
+  body: string,
+  headOnly: boolean,
+): void {
+  const answer = encodeAnswer(body, request.headers['accept-encoding']);
+  response.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': answer.body.length,
+    'Cache-Control': 'no-store',
+    Vary: 'Accept-Encoding',
+    ...(answer.encoding === undefined ? {} : { 'Content-Encoding': answer.encoding }),
+    ...CORS,
+  });
+  response.end(headOnly ? undefined : answer.body);
+}
+
 function sendHtml(response: ServerResponse, status: number, body: string, headOnly: boolean): void {
   send(response, status, 'text/html; charset=utf-8', body, headOnly);
 }
@@ -131,6 +156,15 @@ function connectionOptions(limits: ConnectionLimits): ServerOptions {
   };
 }
 
+/**
+ * The path to look up in the web build. A stop's QR address ("/stopdetails:stop=…") is one of
+ * the app's own, so it gets index.html even when its code holds a dot (which would otherwise
+ * read as a file extension).
+ */
+function webBuildPath(path: string): string {
+  return path.startsWith('/stopdetails') ? '/' : path;
+}
+
 function hostOf(host: string): string {
   if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
   return host.includes(':') ? `[${host}]` : host;
@@ -146,8 +180,10 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   let webOrigin = options.publicUrl === undefined ? '' : publicBase(options.publicUrl);
   let failing = false;
   const serveMapStyle = mapStyleRoutes(network);
+  const appLinks = appLinkFiles(options.appLinks);
 
   const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+    setSecurityHeaders(response, request.url, [SERVICE_PATH, FAIL_SWITCH_PATH]);
     const method = request.method ?? 'GET';
     if (method === 'OPTIONS') {
       response.writeHead(204, { ...CORS, 'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS' });
@@ -176,7 +212,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
         return;
       }
       const result = callFunction(network, url.searchParams, { now: now(), webOrigin });
-      sendJson(response, result.status, result.body, headOnly);
+      sendServiceAnswer(request, response, result.status, result.body, headOnly);
       return;
     }
 
@@ -193,6 +229,12 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
 
     if (await serveMapStyle(path, webOrigin, response, headOnly)) return;
 
+    const appLink = appLinks.get(path);
+    if (appLink !== undefined) {
+      send(response, 200, 'application/json', appLink, headOnly);
+      return;
+    }
+
     const support = supportPage(path);
     if (support !== undefined) {
       sendHtml(response, 200, support, headOnly);
@@ -204,7 +246,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       else sendHtml(response, 404, NOT_FOUND_PAGE, headOnly);
       return;
     }
-    const found = await findStaticFile(webDir, path);
+    const found = await findStaticFile(webDir, webBuildPath(path));
     if (found.kind === 'file') {
       await sendFile(request, response, found, headOnly);
     } else if (found.kind === 'forbidden') {

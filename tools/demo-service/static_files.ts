@@ -10,7 +10,7 @@
 import { createReadStream, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { basename, extname, join, resolve, sep } from 'node:path';
+import { basename, extname, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -140,12 +140,27 @@ export interface StaticFile {
 }
 
 export type StaticResult =
-  | ({ readonly kind: 'file' } & StaticFile)
+  | ({
+      readonly kind: 'file';
+      /** The build folder with its links resolved: every file sent must lie inside it. */
+      readonly root: string;
+    } & StaticFile)
   | { readonly kind: 'forbidden' }
   | { readonly kind: 'not-found' };
 
 function inside(root: string, path: string): boolean {
   return path === root || path.startsWith(root.endsWith(sep) ? root : root + sep);
+}
+
+/**
+ * Whether a path inside `root` goes through a name that starts with a dot: the export's own
+ * files (".source-hash") and anything a tool leaves there are not the site's. The one dotted
+ * folder a site publishes is "/.well-known".
+ */
+function isHidden(root: string, path: string): boolean {
+  return relative(root, path)
+    .split(sep)
+    .some((name, index) => name.startsWith('.') && !(index === 0 && name === '.well-known'));
 }
 
 async function fileAt(path: string): Promise<StaticFile | undefined> {
@@ -182,6 +197,7 @@ export async function findStaticFile(webDir: string, urlPath: string): Promise<S
   const root = resolve(webDir);
   const target = resolve(root, `.${decoded.startsWith('/') ? '' : '/'}${decoded}`);
   if (!inside(root, target)) return { kind: 'forbidden' };
+  if (isHidden(root, target)) return { kind: 'not-found' };
 
   let found = await regularFile(target);
   if (found === undefined && extname(target) === '') {
@@ -189,20 +205,34 @@ export async function findStaticFile(webDir: string, urlPath: string): Promise<S
   }
   if (found === undefined) return { kind: 'not-found' };
 
+  let realRoot: string;
   try {
-    const [realRoot, realFile] = await Promise.all([realpath(root), realpath(found.path)]);
+    realRoot = await realpath(root);
+    const realFile = await realpath(found.path);
     if (!inside(realRoot, realFile)) return { kind: 'forbidden' };
+    if (isHidden(realRoot, realFile)) return { kind: 'not-found' };
   } catch {
     return { kind: 'not-found' };
   }
-  return { kind: 'file', ...found };
+  return { kind: 'file', root: realRoot, ...found };
+}
+
+/** The file at `path` when it is one, and lies inside `root` once its links are resolved. */
+async function fileInside(root: string, path: string): Promise<StaticFile | undefined> {
+  const file = await fileAt(path);
+  if (file === undefined) return undefined;
+  try {
+    return inside(root, await realpath(path)) ? file : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
  * The encodings an Accept-Encoding header allows, best first: by the client's weight,
  * then by the server's preference. "q=0" refuses one; "*" stands for those not named.
  */
-function acceptedEncodings(header: string | undefined): Encoding[] {
+export function acceptedEncodings(header: string | undefined): Encoding[] {
   const weights = new Map<string, number>();
   for (const part of (header ?? '').split(',')) {
     const [token = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
@@ -219,11 +249,13 @@ function acceptedEncodings(header: string | undefined): Encoding[] {
 }
 
 async function encodedCopy(
-  file: StaticFile,
+  file: StaticFile & { readonly root: string },
   header: string | undefined,
 ): Promise<{ encoding: Encoding; copy: StaticFile } | undefined> {
   for (const encoding of acceptedEncodings(header)) {
-    const copy = await fileAt(file.path + encoding.suffix);
+    // A copy is sent in place of the file, so it passes the same check: a link beside a
+    // file of the build may point anywhere.
+    const copy = await fileInside(file.root, file.path + encoding.suffix);
     if (copy !== undefined) return { encoding, copy };
   }
   return undefined;
@@ -234,12 +266,68 @@ function matchesEtag(header: string, etag: string): boolean {
   return header.split(',').some((tag) => tag.trim() === '*' || weak(tag) === weak(etag));
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const DAY = '(?:Mon|Tue|Wed|Thu|Fri|Sat|Sun)';
+const LONG_DAY = '(?:Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday)';
+const MONTH = `(${MONTHS.join('|')})`;
+const TIME = '(\\d{2}):(\\d{2}):(\\d{2})';
+/** The preferred form, "Sun, 06 Nov 1994 08:49:37 GMT". */
+const IMF_FIXDATE = new RegExp(`^${DAY}, (\\d{2}) ${MONTH} (\\d{4}) ${TIME} GMT$`);
+/** The two obsolete forms a server must still read: "Sunday, 06-Nov-94 08:49:37 GMT"... */
+const RFC_850 = new RegExp(`^${LONG_DAY}, (\\d{2})-${MONTH}-(\\d{2}) ${TIME} GMT$`);
+/** ... and "Sun Nov  6 08:49:37 1994". */
+const ASCTIME = new RegExp(`^${DAY} ${MONTH} ([ \\d]\\d) ${TIME} (\\d{4})$`);
+
+/** Milliseconds since the epoch of an HTTP date, or undefined when the text is not one. */
+export function parseHttpDate(text: string): number | undefined {
+  let fields: { year: number; month: string; day: string; time: string[] } | undefined;
+  const fixdate = IMF_FIXDATE.exec(text);
+  const rfc850 = RFC_850.exec(text);
+  const asctime = ASCTIME.exec(text);
+  if (fixdate !== null) {
+    const [, day = '', month = '', year = '', ...time] = fixdate;
+    fields = { year: Number(year), month, day, time };
+  } else if (rfc850 !== null) {
+    const [, day = '', month = '', shortYear = '', ...time] = rfc850;
+    // A two-digit year more than 50 years ahead is the last such year in the past.
+    const thisYear = new Date().getUTCFullYear();
+    const year = Math.floor(thisYear / 100) * 100 + Number(shortYear);
+    fields = { year: year > thisYear + 50 ? year - 100 : year, month, day, time };
+  } else if (asctime !== null) {
+    const [, month = '', day = '', hours = '', minutes = '', seconds = '', year = ''] = asctime;
+    fields = { year: Number(year), month, day, time: [hours, minutes, seconds] };
+  }
+  if (fields === undefined) return undefined;
+  const month = MONTHS.indexOf(fields.month);
+  const day = Number(fields.day);
+  const [hours, minutes, seconds] = fields.time.map(Number);
+  if (hours === undefined || minutes === undefined || seconds === undefined) return undefined;
+  const date = new Date(0);
+  // Not Date.UTC, which reads the years 0 to 99 as 1900 to 1999.
+  date.setUTCFullYear(fields.year, month, day);
+  date.setUTCHours(hours, minutes, seconds);
+  const time = date.getTime();
+  // "31 Feb" and "25:00" are not dates, though Date would move them on to one.
+  const exact =
+    date.getUTCFullYear() === fields.year &&
+    date.getUTCDate() === day &&
+    date.getUTCMonth() === month &&
+    date.getUTCHours() === hours &&
+    date.getUTCMinutes() === minutes &&
+    date.getUTCSeconds() === seconds;
+  return exact ? time : undefined;
+}
+
 function notModified(request: IncomingMessage, etag: string, mtimeMs: number): boolean {
   const ifNoneMatch = request.headers['if-none-match'];
   if (ifNoneMatch !== undefined) return matchesEtag(ifNoneMatch, etag);
-  const since = Date.parse(request.headers['if-modified-since'] ?? '');
-  // HTTP dates have whole seconds.
-  return Number.isFinite(since) && Math.floor(mtimeMs / 1000) * 1000 <= since;
+  const header = request.headers['if-modified-since'];
+  const since = header === undefined ? undefined : parseHttpDate(header);
+  if (since === undefined) return false;
+  // HTTP dates have whole seconds. An earlier date is older than the file; a later one was
+  // not read from it (a client's clock, a guess, "the year 2099"), so it says nothing of the
+  // file: only the file's own date stands for the copy the client holds.
+  return Math.floor(mtimeMs / 1000) * 1000 === since;
 }
 
 /**
@@ -250,7 +338,7 @@ function notModified(request: IncomingMessage, etag: string, mtimeMs: number): b
 export async function sendFile(
   request: IncomingMessage,
   response: ServerResponse,
-  file: StaticFile,
+  file: StaticFile & { readonly root: string },
   headOnly: boolean,
 ): Promise<void> {
   const compressible = isCompressible(file.path);

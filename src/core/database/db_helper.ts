@@ -1,6 +1,6 @@
 import { expoSqliteDriver } from './expo_sqlite_driver';
 import {
-  checkedRows,
+  isSqlRow,
   type SqlConnection,
   type SqlDriver,
   type SqlRow,
@@ -210,9 +210,15 @@ export function localBackend(db: SqlConnection): StoreBackend {
   };
 }
 
+function isRowList(answer: unknown): answer is SqlRow[] {
+  return Array.isArray(answer) && answer.every(isSqlRow);
+}
+
+/** Checked in place, without a copy: a full read of a table is the store's largest answer. */
 function rowsAnswer(answer: unknown): SqlRow[] {
-  if (!Array.isArray(answer)) throw new TypeError('The store answered rows that are not a list');
-  return checkedRows(answer);
+  if (!isRowList(answer))
+    throw new TypeError('The store answered rows that are not a list of rows');
+  return answer;
 }
 
 function countAnswer(answer: unknown): number {
@@ -327,7 +333,7 @@ export class DBHelper {
   private submit<R>(request: StoreRequest, decode: (answer: unknown) => R): Promise<R> {
     return attempt(() => {
       const plan = planRequest(request);
-      const work = async (db: SqlConnection) => decode(await plan(db));
+      const work = (db: SqlConnection) => plan(db).then(decode);
       return this.enqueue((backend) => backend.run(request, work, decode));
     });
   }

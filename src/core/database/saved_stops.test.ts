@@ -134,13 +134,25 @@ test('writes a page left undone are issued again, in order, before the first que
   expect(kept.size).toBe(0);
 });
 
+test('a page shown again makes what a tab closed meanwhile left undone', async () => {
+  const orphans: PendingWrite[] = [];
+  const { platform, hear } = fakePlatform(orphans);
+  const owner = new SavedStops(platform, () => helper);
+  expect(await owner.isSaved('12')).toBe(false);
+  orphans.push({ kind: 'save', row: plaza().toMap() });
+  hear(null);
+  expect(await owner.isSaved('12')).toBe(true);
+  expect(await rows()).toEqual(['12']);
+});
+
 test('what another tab did reaches the views, and is asked of the store again', async () => {
   const { platform, hear } = fakePlatform();
   const owner = new SavedStops(platform, () => helper);
   const told: SavedStopsChange[] = [];
   owner.subscribe((change) => told.push(change));
   expect(owner.toggle(plaza())).toBe(true);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // Asked after the toggle's write, so answered after it.
+  expect(await owner.isSaved('12')).toBe(true);
   // Removed in another tab: this tab's next question and toggle go by the store.
   await new StopRepository(helper).delete('12');
   hear({ code: '12', saved: false });
@@ -148,6 +160,6 @@ test('what another tab did reaches the views, and is asked of the store again', 
   await Promise.resolve();
   expect(told).toEqual([{ code: '12', saved: true }, { code: '12', saved: false }, null]);
   expect(owner.toggle(plaza())).toBe(true);
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(await owner.isSaved('12')).toBe(true);
   expect(await rows()).toEqual(['12']);
 });

@@ -3,6 +3,7 @@ import type { Stop, StopRow } from '../models/stop';
 import {
   savedStopsPlatform,
   type PendingWrite,
+  type SavedStopsNotice,
   type SavedStopsPlatform,
 } from './saved_stops_platform';
 import { DBHelper } from './db_helper';
@@ -19,7 +20,7 @@ export interface SavableStop {
  * What changed: one stop, saved or not, or anything at all (a change made in another tab, or
  * the app shown again after a while), after which every mark asks the store again.
  */
-export type SavedStopsChange = { readonly code: string; readonly saved: boolean } | null;
+export type SavedStopsChange = SavedStopsNotice;
 
 export type SavedStopsListener = (change: SavedStopsChange) => void;
 
@@ -41,6 +42,7 @@ export class SavedStops {
   private readonly writesByCode = new Map<string, number>();
   /** Resolves when the writes an earlier page left undone have been issued again. */
   private recovered: Promise<void> | undefined;
+  private recoveryDone = false;
   private listening = false;
   private knownStore: DBHelper | undefined;
 
@@ -60,11 +62,23 @@ export class SavedStops {
     return new StopRepository(store);
   }
 
+  /**
+   * Runs `operation` at once, so that the store gets it in the order it was asked for; before the
+   * writes a gone page left undone have been issued again, right after them, still in order.
+   */
+  private inOrder<T>(operation: () => Promise<T>): Promise<T> {
+    this.listen();
+    if (this.recoveryDone) return operation();
+    this.recovered ??= this.recover().finally(() => {
+      this.recoveryDone = true;
+    });
+    return this.recovered.then(operation);
+  }
+
   /** Whether the store holds the stop among the saved ones. */
   async isSaved(code: string): Promise<boolean> {
     const asked = this.writesOf(code);
-    await this.ready();
-    const saved = (await this.repository().getStop(code)) !== null;
+    const saved = (await this.inOrder(() => this.repository().getStop(code))) !== null;
     if (this.writesOf(code) !== asked) return this.known.get(code) ?? saved;
     this.known.set(code, saved);
     return saved;
@@ -76,8 +90,7 @@ export class SavedStops {
    */
   async all(): Promise<Stop[]> {
     const asked = this.writes;
-    await this.ready();
-    const rows = await this.repository().getAllStops();
+    const rows = await this.inOrder(() => this.repository().getAllStops());
     const seen = new Set<string>();
     const stops: Stop[] = [];
     for (const stop of rows) {
@@ -146,27 +159,16 @@ export class SavedStops {
     // Kept where a reload cannot lose it until the store has it.
     const kept = this.platform.journal?.keep(pending);
     this.onSavedStopsChanged({ code, saved });
-    return this.issue(pending).then(() => {
+    return this.inOrder(() => run(this.repository(), pending)).then(() => {
       if (kept !== undefined) this.platform.journal?.drop(kept);
       this.platform.announce({ code, saved });
     });
-  }
-
-  private async issue(pending: PendingWrite): Promise<void> {
-    await this.ready();
-    await run(this.repository(), pending);
   }
 
   /**
    * The writes that a page gone before its store had them are issued again before this tab asks
    * the store anything, in the order they were made.
    */
-  private ready(): Promise<void> {
-    this.listen();
-    this.recovered ??= this.recover();
-    return this.recovered;
-  }
-
   private async recover(): Promise<void> {
     const journal = this.platform.journal;
     if (journal === undefined) return;
@@ -188,8 +190,16 @@ export class SavedStops {
     // What another tab did is asked of the store again rather than taken as this tab's knowledge:
     // a write of this tab may still be on its way.
     this.platform.listen((change) => {
-      if (change === null) this.known.clear();
-      else this.known.delete(change.code);
+      if (change === null) {
+        this.known.clear();
+        // A tab closed meanwhile may have left writes undone: they are made before what follows.
+        if (this.recoveryDone) {
+          this.recoveryDone = false;
+          this.recovered = undefined;
+        }
+      } else {
+        this.known.delete(change.code);
+      }
       this.onSavedStopsChanged(change);
     });
   }

@@ -11,6 +11,7 @@ import {
   getNextBusTime,
   getStops,
   getStopWithLines,
+  RecordNotFoundError,
   RequestParameterError,
 } from './requests';
 
@@ -237,6 +238,31 @@ describe('responses', () => {
     await expect(getIncidences()).resolves.toHaveLength(1);
   });
 
+  test.each<[string, () => Promise<unknown>, 'stop' | 'line']>([
+    ['a stop', () => getStopWithLines('999999'), 'stop'],
+    ['a line', () => getLineDetail('L99', true), 'line'],
+  ])('a 404 whose body is not %s says that it does not exist', async (_, request, record) => {
+    answer('{"error": "unknown"}', 404);
+    const failure = request();
+    await expect(failure).rejects.toThrow(RecordNotFoundError);
+    await expect(failure).rejects.toMatchObject({ record });
+  });
+
+  test.each<[string, string | Uint8Array, number]>([
+    ['a 404 that is not JSON (a server page) is a failed request', '<html>404</html>', 404],
+    ['another status whose body is not the record is a failed request', '{"error": "x"}', 500],
+  ])('%s', async (_, body, status) => {
+    answer(body, status);
+    const failure = getStopWithLines('12');
+    await expect(failure).rejects.toThrow();
+    await expect(failure).rejects.not.toBeInstanceOf(RecordNotFoundError);
+  });
+
+  test('a 404 that holds the record is used like any other answer', async () => {
+    answer(`{"parada": ${STOP}, "lineas": []}`, 404);
+    await expect(getStopWithLines('12')).resolves.toMatchObject({ lines: [] });
+  });
+
   test.each<[string, () => Promise<unknown>, string | Uint8Array, string | typeof TypeError]>([
     ['an empty body', () => getLines(), '', 'Unexpected end of JSON input'],
     [
@@ -250,6 +276,18 @@ describe('responses', () => {
       () => getStops(),
       new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x7d]),
       TypeError,
+    ],
+    [
+      'a byte-order mark',
+      () => getLines(),
+      new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode('{"linea": []}')]),
+      'Unexpected character "\ufeff" in JSON at position 0',
+    ],
+    [
+      'a raw control character before an escape',
+      () => getStops(),
+      '{"parada": [{"codigo": "1", "nombre": "a\u0001\\n", "latt": 1.5, "long": 1.5}]}',
+      'Unexpected character "\\u0001" in JSON at position 40',
     ],
     [
       'a missing wrapper',

@@ -2,6 +2,7 @@ import { config } from '../config';
 import { Incidence } from '../models/incidence';
 import {
   decodeFailure,
+  decodeJsonText,
   decodeInteger,
   DecodeError,
   type FieldMap,
@@ -17,7 +18,7 @@ import { Stop } from '../models/stop';
 import { decimalText } from '../utils/decimal_text';
 import { type LatLng, MapUtils } from '../utils/map_utils';
 import { StringUtils } from '../utils/string_utils';
-import { apiRequest } from './network';
+import { answerText, apiRequestDecoded } from './network';
 
 const SCRIPT_PATH = '/qelappjsonws.php';
 
@@ -27,10 +28,43 @@ export interface StopWithLines {
   readonly lines: Line[];
 }
 
+/** The kinds of record a screen opens by code, from an address, a QR code or a tap. */
+export type RecordKind = 'stop' | 'line';
+
 /** A request that could not be made from its arguments; the message names the parameter. */
 export class RequestParameterError extends Error {
   override name = 'RequestParameterError';
+
+  constructor(
+    message: string,
+    /** The kind of record whose code could not be sent, when the parameter is a code. */
+    readonly record?: RecordKind,
+  ) {
+    super(message);
+  }
 }
+
+/**
+ * The service said that the record asked for does not exist: a 404 answer whose body is not the
+ * record. A 404 that holds the record is used like any other answer, and one whose body is not
+ * JSON (a server's own error page) stays a failed request.
+ */
+export class RecordNotFoundError extends Error {
+  override name = 'RecordNotFoundError';
+
+  constructor(
+    readonly record: RecordKind,
+    options: { cause: unknown },
+  ) {
+    super(`the service has no such ${record}`, options);
+  }
+}
+
+const codeParameters: Readonly<Record<string, RecordKind>> = {
+  stopcode: 'stop',
+  stopcodes: 'stop',
+  line: 'line',
+};
 
 /**
  * A value as a query component: codes come from records and from scanned QR codes. A lone
@@ -43,6 +77,7 @@ function queryValue(key: string, value: string): string {
     if (!(error instanceof URIError)) throw error;
     throw new RequestParameterError(
       `"${key}" holds ${JSON.stringify(value)}, whose lone surrogate a URL cannot carry`,
+      codeParameters[key],
     );
   }
 }
@@ -59,10 +94,38 @@ function serviceUrl(functionName: string, params = ''): string {
   return `${config.serviceUrl}${SCRIPT_PATH}?function=${functionName}${params}`;
 }
 
-async function requestObject(functionName: string, params?: string): Promise<FieldMap> {
-  const body = await apiRequest(serviceUrl(functionName, params));
-  if (isFieldMap(body)) return body;
+function asObject<T>(functionName: string, body: unknown, decode: (body: FieldMap) => T): T {
+  if (isFieldMap(body)) return decode(body);
   return decodeFailure(`${functionName} response`, 'the body', 'an object', body);
+}
+
+/** Requests one function and decodes its body, which must be an object, with `decode`. */
+function requestObject<T>(
+  functionName: string,
+  params: string,
+  decode: (body: FieldMap) => T,
+): Promise<T> {
+  return apiRequestDecoded(serviceUrl(functionName, params), (body) =>
+    asObject(functionName, body, decode),
+  );
+}
+
+/** A request for one record by its code: a 404 whose body is not that record says it is missing. */
+async function requestRecord<T>(
+  record: RecordKind,
+  functionName: string,
+  params: string,
+  decode: (body: FieldMap) => T,
+): Promise<T> {
+  const { status, text } = await answerText(serviceUrl(functionName, params));
+  try {
+    return decodeJsonText(text, (body) => asObject(functionName, body, decode));
+  } catch (error) {
+    if (status === 404 && error instanceof DecodeError) {
+      throw new RecordNotFoundError(record, { cause: error });
+    }
+    throw error;
+  }
 }
 
 function lineNumberValue(line: Line): number {
@@ -82,18 +145,19 @@ function compareLines(a: Line, b: Line): number {
 }
 
 export async function getLines(): Promise<Line[]> {
-  const body = await requestObject('getLines');
-  const lines = readObjectList('getLines response', body, 'linea', Line.fromJson);
-  lines.sort(compareLines);
-  // The marks let the lines screen open its night-lines section.
-  const firstSpecialIndex = lines.findIndex((line) => line.isSpecial);
-  const firstSpecial = lines[firstSpecialIndex];
-  if (firstSpecial !== undefined) {
-    firstSpecial.isFirstSpecial = true;
-    const lastRegular = lines[firstSpecialIndex - 1];
-    if (lastRegular !== undefined) lastRegular.isLastRegular = true;
-  }
-  return lines;
+  return requestObject('getLines', '', (body) => {
+    const lines = readObjectList('getLines response', body, 'linea', Line.fromJson);
+    lines.sort(compareLines);
+    // The marks let the lines screen open its night-lines section.
+    const firstSpecialIndex = lines.findIndex((line) => line.isSpecial);
+    const firstSpecial = lines[firstSpecialIndex];
+    if (firstSpecial !== undefined) {
+      firstSpecial.isFirstSpecial = true;
+      const lastRegular = lines[firstSpecialIndex - 1];
+      if (lastRegular !== undefined) lastRegular.isLastRegular = true;
+    }
+    return lines;
+  });
 }
 
 /** Every stop, or only the given ones (for the saved stops), sorted by name. */
@@ -102,30 +166,33 @@ export async function getStops(stops?: readonly Stop[]): Promise<Stop[]> {
     stops === undefined || stops.length === 0
       ? ''
       : `&stopcodes=${stops.map((stop) => queryValue('stopcodes', stop.code)).join(';')}`;
-  const body = await requestObject('getStopDetail', params);
-  const result = readObjectList('getStopDetail response', body, 'parada', Stop.fromJson);
-  return Stop.sortByName(result);
+  return requestObject('getStopDetail', params, (body) =>
+    Stop.sortByName(readObjectList('getStopDetail response', body, 'parada', Stop.fromJson)),
+  );
 }
 
 export async function getStopWithLines(stopCode: string): Promise<StopWithLines> {
   const record = 'getStopLines response';
-  const body = await requestObject('getStopLines', param('stopcode', stopCode));
-  const stop = Stop.fromJson(readRequiredObject(record, body, 'parada'));
-  const lines = readObjectList(record, body, 'lineas', (entry) => {
-    const line = Line.fromJson(readRequiredObject(record, entry, 'linea'));
-    // An entry may leave the time out, but a time that is there must be numeric text (not null).
-    if (entry['tiempo'] !== undefined) line.time = readRequiredIntegerText(record, entry, 'tiempo');
-    return line;
+  return requestRecord('stop', 'getStopLines', param('stopcode', stopCode), (body) => {
+    const stop = Stop.fromJson(readRequiredObject(record, body, 'parada'));
+    const lines = readObjectList(record, body, 'lineas', (entry) => {
+      const line = Line.fromJson(readRequiredObject(record, entry, 'linea'));
+      // An entry may leave the time out, but a time that is there must be numeric text (not null).
+      if (entry['tiempo'] !== undefined) {
+        line.time = readRequiredIntegerText(record, entry, 'tiempo');
+      }
+      return line;
+    });
+    return { stop, lines };
   });
-  return { stop, lines };
 }
 
 /** Seconds until the line's next bus at the stop. */
 export async function getNextBusTime(stopCode: string, lineCode: string): Promise<number> {
-  const body = await apiRequest(
+  return apiRequestDecoded(
     serviceUrl('getNextBusTime', param('stopcode', stopCode) + param('line', lineCode)),
+    (body) => decodeInteger('getNextBusTime response', 'the body', body),
   );
-  return decodeInteger('getNextBusTime response', 'the body', body);
 }
 
 /**
@@ -136,27 +203,27 @@ export async function getLineDetail(lineCode: string, isGoing: boolean): Promise
   const position = await MapUtils.getUserLocation();
   let params = param('line', lineCode) + param('direction', isGoing ? '0' : '1');
   if (position !== null) params += positionParams(position);
-  return LineDetail.fromJson(await requestObject('getLineDetail', params));
+  return requestRecord('line', 'getLineDetail', params, LineDetail.fromJson);
 }
 
 /** The stops near a position, nearest first as the service orders them. */
 export async function getNearStops(position: LatLng): Promise<Stop[]> {
   const record = 'getClosestStop response';
-  const body = await requestObject('getClosestStop', positionParams(position));
-  return readObjectList(record, body, 'paradas', (entry) =>
-    Stop.fromJson(readRequiredObject(record, entry, 'parada')),
+  return requestObject('getClosestStop', positionParams(position), (body) =>
+    readObjectList(record, body, 'paradas', (entry) =>
+      Stop.fromJson(readRequiredObject(record, entry, 'parada')),
+    ),
   );
 }
 
 export async function getIncidences(): Promise<Incidence[]> {
-  const body = await requestObject(
-    'getIncidences',
-    param('lang', StringUtils.getCurrentLanguageCode()),
+  const params = param('lang', StringUtils.getCurrentLanguageCode());
+  return requestObject('getIncidences', params, (body) =>
+    readObjectList('getIncidences response', body, 'incidencias', Incidence.fromJson),
   );
-  return readObjectList('getIncidences response', body, 'incidencias', Incidence.fromJson);
 }
 
 export async function getLineIncidences(lineCode: string): Promise<Incidence> {
   const params = param('line', lineCode) + param('lang', StringUtils.getCurrentLanguageCode());
-  return Incidence.fromJson(await requestObject('getLineIncidences', params));
+  return requestObject('getLineIncidences', params, Incidence.fromJson);
 }

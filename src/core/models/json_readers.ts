@@ -1,12 +1,13 @@
 /**
  * Typed field readers: the one place where the service's objects and the store's rows are checked.
  *
- * A field source is either an object from `parseJson` (numbers are `JsonNumber`s that remember how
- * they were written) or a SQLite row (numbers are plain JavaScript numbers; a REAL 0.0 comes back
- * as 0). The integer/floating-point distinction can only be made on the first kind, so a plain
- * number is taken as already decoded.
+ * A field source is an object from `JSON.parse` of a service body (see `decodeJsonText`), an
+ * object from `parseJson` (numbers are `JsonNumber`s that remember how they were written), or a
+ * SQLite row (numbers are plain JavaScript numbers; a REAL 0.0 comes back as 0). A plain number
+ * of a row is taken as already decoded; a plain number of a body only where its value alone
+ * shows how it was written.
  */
-import { JsonNumber } from '../http/json';
+import { JsonNumber, parseJson } from './json';
 
 export interface FieldMap {
   readonly [key: string]: unknown;
@@ -24,6 +25,58 @@ export function isFieldMap(value: unknown): value is FieldMap {
     !Array.isArray(value) &&
     !(value instanceof JsonNumber)
   );
+}
+
+/**
+ * Thrown by a reader that met a plain number of a body whose written form decides the field
+ * (an integral value where an integer or a floating-point number is required): the body is then
+ * read again with `parseJson`, which keeps every number's text.
+ */
+class WrittenFormNeeded extends Error {}
+
+/**
+ * The body being decoded from `JSON.parse`, while `decodeJsonText` runs its first pass; null
+ * otherwise, when plain numbers come from store rows. Decoding is synchronous, so one slot does.
+ */
+let quickBody: string | null = null;
+/** Whether `quickBody` may hold a number written with a fraction or exponent; null until asked. */
+let quickBodyMayHoldFloats: boolean | null = null;
+
+/** A digit then "." or an exponent's "e": every fraction and exponent starts so, and no integer. */
+const FLOAT_MARK = /[0-9][.eE]/;
+
+/**
+ * Decodes a service body: `JSON.parse`, then `decode` on its value. Where a field's rule depends
+ * on how a number was written and its value cannot tell, or `decode` fails at all, the body is
+ * read again with `parseJson` (numbers keeping their text) and decoded from that: a success of
+ * the first pass is one the exact reading gives too, and every failure is the exact reading's.
+ */
+export function decodeJsonText<T>(text: string, decode: (body: unknown) => T): T {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch (refusal) {
+    // The parser's message names the position; what JSON.parse refuses stays refused either way.
+    parseJson(text);
+    throw refusal;
+  }
+  quickBody = text;
+  quickBodyMayHoldFloats = null;
+  try {
+    return decode(body);
+  } catch {
+    // Read again below: either a number's text is needed, or the failure is reported from it.
+  } finally {
+    quickBody = null;
+    quickBodyMayHoldFloats = null;
+  }
+  return decode(parseJson(text));
+}
+
+/** An integral plain number of a body can only be taken as a JSON integer when no float is written. */
+function bodyMayHoldFloats(body: string): boolean {
+  quickBodyMayHoldFloats ??= FLOAT_MARK.test(body);
+  return quickBodyMayHoldFloats;
 }
 
 const MAX_TEXT_SHOWN = 40;
@@ -96,6 +149,16 @@ export function parseIntegerText(text: string): number | undefined {
 }
 
 /**
+ * A coordinate value that needs no further look: a plain number from a store row, or a number of
+ * a body that has a fraction, so was written with one. Undefined for anything else, which
+ * `readCoordinate` then decides. Lets a record's reader take the common case inline.
+ */
+export function plainCoordinate(value: unknown): number | undefined {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
+  return quickBody === null || !Number.isInteger(value) ? value : undefined;
+}
+
+/**
  * A coordinate: a JSON floating-point number as is, or decimal text. A JSON integer is refused
  * because the service writes coordinates with a fraction; an integer means a broken object.
  */
@@ -110,7 +173,9 @@ export function readCoordinate(record: string, map: FieldMap, key: string): numb
     const number = parseDecimalText(value);
     if (number !== undefined) return number;
   } else if (typeof value === 'number' && Number.isFinite(value)) {
-    return value;
+    // A double with a fraction can only have been written with one (or a negative exponent).
+    if (quickBody === null || !Number.isInteger(value)) return value;
+    throw new WrittenFormNeeded();
   }
   return decodeFailure(record, keyName(key), 'a floating-point number or numeric text', value);
 }
@@ -123,7 +188,8 @@ export function decodeInteger(record: string, what: string, value: unknown): num
       if (Number.isSafeInteger(number)) return number;
     }
   } else if (typeof value === 'number' && Number.isSafeInteger(value)) {
-    return value;
+    if (quickBody === null || !bodyMayHoldFloats(quickBody)) return value;
+    throw new WrittenFormNeeded();
   }
   return decodeFailure(record, what, 'an integer', value);
 }

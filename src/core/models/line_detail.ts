@@ -1,4 +1,4 @@
-import { JsonNumber } from '../http/json';
+import { JsonNumber } from './json';
 import {
   decodeFailure,
   type FieldMap,

@@ -1,10 +1,14 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { type FieldMap, parseIntegerText, readCoordinate, readRequiredText } from './json_readers';
+import {
+  type FieldMap,
+  parseIntegerText,
+  plainCoordinate,
+  readCoordinate,
+  readRequiredText,
+} from './json_readers';
 
 const RECORD = 'Stop';
 const LINE_SEPARATOR = ' - ';
-/** Short enough to be copied rather than sliced, long enough to leave few names sharing one. */
-const SORT_PREFIX_LENGTH = 9;
 
 /** A row of the local `stops` table, in column order. */
 export interface StopRow {
@@ -34,7 +38,20 @@ export class Stop {
   }
 
   static fromJson(json: FieldMap): Stop {
+    const code = json['codigo'];
+    const name = json['nombre'];
+    const latitude = plainCoordinate(json['latt']);
+    const longitude = plainCoordinate(json['long']);
     const lines = json['lineas'];
+    // The common case in one step: a whole network's list is read before its first paint.
+    if (
+      typeof code === 'string' &&
+      typeof name === 'string' &&
+      latitude !== undefined &&
+      longitude !== undefined
+    ) {
+      return new Stop(code, name, latitude, longitude, typeof lines === 'string' ? lines : []);
+    }
     return new Stop(
       readRequiredText(RECORD, json, 'codigo'),
       readRequiredText(RECORD, json, 'nombre'),
@@ -61,29 +78,12 @@ export class Stop {
   }
 
   /**
-   * Sorts in place by name, in `compareByName`'s order, with the engine's stable sort. A name read
-   * from a body is a slice of it, which the engine compares through a slow path, and the sort
-   * calls the comparison from native code, which costs more than most comparisons themselves.
-   * So the stops are grouped by the first code units of their names (short copies); the engine
-   * orders those prefixes with its own code-unit comparison, no callback, and `compareByName`
-   * only orders the stops that share a prefix. A name shorter than the prefix is its own prefix,
-   * and a prefix sorts before its extensions, so the order is the same as sorting the whole list.
+   * Sorts in place by name, in `compareByName`'s order, with the engine's stable sort. The names
+   * come from `JSON.parse` as flat strings, which the engine compares quickly: a plain sort beats
+   * grouping them by prefix first.
    */
   static sortByName(stops: Stop[]): Stop[] {
-    const groups = new Map<string, Stop[]>();
-    for (const stop of stops) {
-      const prefix = stop.name.slice(0, SORT_PREFIX_LENGTH);
-      const group = groups.get(prefix);
-      if (group === undefined) groups.set(prefix, [stop]);
-      else group.push(stop);
-    }
-    let next = 0;
-    for (const prefix of [...groups.keys()].sort()) {
-      const group = groups.get(prefix) ?? [];
-      if (group.length > 1) group.sort(Stop.compareByName);
-      for (const stop of group) stops[next++] = stop;
-    }
-    return stops;
+    return stops.sort(Stop.compareByName);
   }
 
   /** "Name - Nº12": the catalogue supplies the abbreviation, glued to the code. */

@@ -34,8 +34,11 @@ export type DrawerParams = { Tabs: NavigatorScreenParams<ShellParams> | undefine
 
 export type RootParams = {
   Shell: NavigatorScreenParams<DrawerParams> | undefined;
-  Line: { line?: Line } | undefined;
+  /** In the app the extra is the `Line`; an address carries only its code. */
+  Line: { line?: Line; code?: string } | undefined;
   Stop: { code?: string } | undefined;
+  /** An address that names no screen, kept as it was opened. */
+  NotFound: { path?: string } | undefined;
 };
 
 /** One branch of the shell: its stack's root screen and the screens it can push, with paths. */

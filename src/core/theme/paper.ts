@@ -1,10 +1,50 @@
-/*
- * Paper's index pulls in every component it has; the app imports the pieces it uses from their
- * own modules, which keeps the web build's first screen small. The root gives Paper's theme
- * and the portal host alone: the full provider would also bring the icon font loader onto the
- * first screen. Dialogs and snack bars load with the screens that show them.
+import { DefaultTheme, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
+
+import { snackBarBackground, textColor, white } from './colors';
+import { seedColors } from './theme_colors';
+import { nunito } from './typography';
+
+type Font = MD3Theme['fonts'][MD3TypescaleKey];
+
+function nunitoFonts(): MD3Theme['fonts'] {
+  const base = DefaultTheme.fonts;
+  const font = (type: Font): Font => ({
+    ...type,
+    ...nunito(type.fontWeight === '500' ? 500 : 400),
+  });
+  return {
+    default: { ...base.default, ...nunito(400) },
+    displayLarge: font(base.displayLarge),
+    displayMedium: font(base.displayMedium),
+    displaySmall: font(base.displaySmall),
+    headlineLarge: font(base.headlineLarge),
+    headlineMedium: font(base.headlineMedium),
+    headlineSmall: font(base.headlineSmall),
+    titleLarge: font(base.titleLarge),
+    titleMedium: font(base.titleMedium),
+    titleSmall: font(base.titleSmall),
+    labelLarge: font(base.labelLarge),
+    labelMedium: font(base.labelMedium),
+    labelSmall: font(base.labelSmall),
+    bodyLarge: font(base.bodyLarge),
+    bodyMedium: font(base.bodyMedium),
+    bodySmall: font(base.bodySmall),
+  };
+}
+
+/**
+ * Paper draws the snack bar alone, in this theme: the seed's scheme with the app's text colour
+ * in every text role (Paper draws text in on-surface), Nunito, and snack bars dark grey with
+ * white text (Paper paints them in the inverse surface).
  */
-export { ThemeProvider, useTheme } from 'react-native-paper/lib/module/core/theming';
-export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
-export type { MD3Theme } from 'react-native-paper';
-export { default as PortalHost } from 'react-native-paper/lib/module/components/Portal/PortalHost';
+export const appTheme: MD3Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...seedColors,
+    onSurface: textColor,
+    onBackground: textColor,
+    inverseSurface: snackBarBackground,
+    inverseOnSurface: white,
+  },
+  fonts: nunitoFonts(),
+};

@@ -1,4 +1,5 @@
-import { appTheme, brandRedArgb, textColor } from './theme';
+import { appTheme } from './paper';
+import { brandRedArgb, textColor } from './theme';
 import { seedColors } from './theme_colors';
 import { colorsFromSeed } from './theme_seed';
 

@@ -4,8 +4,8 @@
  * links, which would run in the web app's page, and intent:, file: or another app's scheme,
  * which a notice could otherwise use to open whatever the phone lets it.
  */
-const PAGE_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
-const HANDLER_SCHEMES: ReadonlySet<string> = new Set(['mailto', 'tel', 'geo']);
+export const PAGE_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
+export const HANDLER_SCHEMES: ReadonlySet<string> = new Set(['mailto', 'tel', 'geo']);
 
 /** A web page, or a link for a mail, phone or map application. */
 export type LinkKind = 'page' | 'handler';

@@ -1,19 +1,24 @@
 /** @jest-environment node */
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { TRenderEngine } from 'react-native-render-html';
+
 import { StringUtils } from '../../core/utils/string_utils';
+import { loadIncidenceViews } from '../shared/notices/incidence_views';
+import { withLoadedChunks } from '../../test/chunks';
 import {
   pull,
   recordedFatals,
   renderScreen,
+  withFakeClock,
   withTemporaryStore,
   type ServiceTable,
 } from '../../test/screen_harness';
 import { IncidencesScreen } from './incidences_screen';
 
 withTemporaryStore();
-// The first test requires the HTML renderer, which a cold cache transforms first.
-jest.setTimeout(30000);
+withFakeClock();
+withLoadedChunks(loadIncidenceViews);
 
 const longName = 'Línia 3 · Plaça de la Font - Hospital Universitari Joan XXIII - Polígon Francolí';
 
@@ -105,6 +110,8 @@ test.each([
   ['object', '<object data="x.swf">objecte</object>', 'objecte'],
   ['embed', '<embed src="x.swf">', 'x.swf'],
   ['form', '<form action="https://example.com"><button>Envia</button></form>', 'Envia'],
+  ['script beside text', '<b>Avís</b> urgent<script>robar()</script>', 'robar()'],
+  ['style beside text', 'Avís urgent<style>p { color: red }</style>', 'color: red'],
 ])('a %s element in a notice is neither run nor shown', async (_, markup, trace) => {
   renderIncidences({ incidencias: [{ descripcion: `<p>Text visible</p>${markup}` }] });
   expect(await screen.findByText('Text visible')).toBeOnTheScreen();
@@ -126,4 +133,54 @@ test('link taps go to the link launcher with their address, or the empty text', 
   fireEvent.press(screen.getByText('sense adreça'));
   fireEvent.press(screen.getByText('script'));
   expect(launch.mock.calls).toEqual([['https://qel.example/obres'], [''], ['javascript:alert(1)']]);
+});
+
+test.each([1_000, 2_000])(
+  'a notice nested %i elements deep shows what it can, beside every other notice',
+  async (levels) => {
+    renderIncidences({
+      incidencias: [
+        { descripcion: '<p>Primer avís</p>' },
+        lineNotice(`<p>Desviament${'<b>'.repeat(levels)}amagat${'</b>'.repeat(levels)}</p>`),
+        { descripcion: '<p>Últim avís</p>' },
+      ],
+    });
+    expect(await screen.findByText('Últim avís')).toBeOnTheScreen();
+    expect(screen.getByText('Primer avís')).toBeOnTheScreen();
+    expect(screen.getByText('Desviament', { exact: false })).toBeOnTheScreen();
+    expect(screen.getByText('Incidencias')).toBeOnTheScreen();
+    expect(cards()).toHaveLength(3);
+    expect(recordedFatals()).toEqual([]);
+  },
+);
+
+test('a notice the renderer fails on shows its text without markup, and only that notice', async () => {
+  // Whatever the renderer may trip over, here on the one notice that says so.
+  const build = TRenderEngine.prototype.buildTTree;
+  jest.spyOn(TRenderEngine.prototype, 'buildTTree').mockImplementation(function (
+    this: TRenderEngine,
+    html: string,
+  ) {
+    if (html.includes('trenca')) throw new RangeError('Maximum call stack size exceeded');
+    return build.call(this, html);
+  });
+  renderIncidences({
+    incidencias: [
+      { descripcion: '<p>Primer avís</p>' },
+      lineNotice('<p>Obres que <b>trenca</b> el renderer &amp; més</p><p>Segona línia</p>'),
+      { descripcion: '<p>Últim avís</p>' },
+    ],
+  });
+  expect(await screen.findByText('Últim avís')).toBeOnTheScreen();
+  const broken = cards()[1];
+  if (broken === undefined) throw new Error('three cards expected');
+  expect(within(broken).getByText(longName)).toBeOnTheScreen();
+  expect(within(broken).getByTestId('incidence-plain-text')).toHaveTextContent(
+    'Obres que trenca el renderer & més\nSegona línia',
+  );
+  expect(screen.getByText('Primer avís')).toBeOnTheScreen();
+  expect(screen.getAllByTestId('incidence-plain-text')).toHaveLength(1);
+  expect(recordedFatals()).toEqual([
+    expect.objectContaining({ cause: new RangeError('Maximum call stack size exceeded') }),
+  ]);
 });

@@ -4,9 +4,9 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { getIncidences } from '../../core/http/requests';
 import type { Incidence } from '../../core/models/incidence';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { RefreshableFutureView, useFutureLoad } from '../shared/widgets/future_view';
-import { IncidenceCard, loadIncidenceViews } from '../shared/widgets/incidence_views';
-import { BranchFrame } from '../shared/widgets/screen_frame';
+import { RefreshableFutureView, useFutureLoad } from '../shared/loading/future_view';
+import { IncidenceCard, loadIncidenceViews } from '../shared/notices/incidence_views';
+import { BranchFrame } from '../shared/frame/screen_frame';
 
 /** The notices, with the views that draw them fetched alongside. */
 async function loadIncidences(): Promise<Incidence[]> {

@@ -1,24 +1,31 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { StopRepository } from '../../core/database/stop_repository';
 import { Line } from '../../core/models/line';
 import { Stop } from '../../core/models/stop';
 import type { FakeAnswer } from '../../core/test_support';
 import { MapUtils } from '../../core/utils/map_utils';
+import { loadIncidenceViews } from '../shared/notices/incidence_views';
+import { withLoadedChunks } from '../../test/chunks';
 import {
+  advanceClock,
   openedRoute,
   pull,
   recordedFatals,
-  renderScreen,
   savedStopsNotices,
+  renderScreen,
+  withFakeClock,
   withTemporaryStore,
   type ServiceTable,
 } from '../../test/screen_harness';
 import { LineScreen } from './line_screen';
+import { SLIDE_MS } from './line_screen_state';
 
 withTemporaryStore();
+withFakeClock();
+withLoadedChunks(loadIncidenceViews);
 
 const line = Line.fromJson({
   codigo: 'L3',
@@ -145,6 +152,46 @@ test.each([
   expect(screen.getByTestId(picture)).toBeOnTheScreen();
 });
 
+describe('the jump to the selected row, 50 ms after the detail is drawn', () => {
+  /** A route of `count` stops, the one at `closest` marked closest. */
+  const route = (count: number, closest: number) =>
+    detail(
+      Array.from({ length: count }, (_, i) =>
+        stop(String(500 + i), `Parada ${i}`, { 0: times(3) }, i === closest),
+      ),
+    );
+
+  // Ten rows of 42 show at a time.
+  test.each([
+    ['a row in the middle reaches the top', 40, 5, 5 * 42],
+    ['the row before the last shows whole, the list ending at the last row', 40, 38, 30 * 42],
+    ['the last row shows whole at the bottom', 40, 39, 30 * 42],
+    ['a route shorter than the list does not move', 5, 3, 0],
+  ])('%s', async (_case, count, closest, offset) => {
+    const jumps = jest
+      .spyOn(FlatList.prototype, 'scrollToOffset')
+      .mockImplementation(() => undefined);
+    jest.useFakeTimers();
+    try {
+      renderLine({ getLineDetail: route(count, closest), getNextBusTime: '400' });
+      // The load settles on promises alone; the list's delay is the only timer.
+      for (let turn = 0; turn < 50 && screen.queryByTestId('line-stops') === null; turn++) {
+        await act(async () => undefined);
+      }
+      fireEvent(screen.getByTestId('line-stops'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 420 } },
+      });
+      await act(async () => jest.advanceTimersByTime(49));
+      expect(jumps).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(jumps.mock.calls).toEqual([[{ offset, animated: false }]]);
+      expect(screen.getByText(`Parada ${closest} - ${500 + closest}`)).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 test('a failed next-bus request shows "-" and leaves the rest alone', async () => {
   renderLine({ getLineDetail: outbound, getNextBusTime: '<html>500</html>' });
   await waitFor(() => expect(screen.getByTestId('next-bus')).toHaveTextContent('-'));
@@ -154,8 +201,8 @@ test('a failed next-bus request shows "-" and leaves the rest alone', async () =
 describe('paging', () => {
   async function pressAndSettle(label: string | RegExp) {
     fireEvent.press(screen.getByLabelText(label));
-    // The cells slide for 250 ms before the page turns, then fade in for as long.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    // The cells slide before the page turns, then fade in for as long.
+    await advanceClock(2 * SLIDE_MS);
   }
 
   const firstRow = () => rowLabels()[0];
@@ -225,7 +272,8 @@ test('a tap on a row selects it, asks for its next bus, and a late answer for an
   expect(screen.getByText('Platja Llarga - 101')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('line-stop-row-2'));
   expect(await screen.findByText('3′')).toBeOnTheScreen();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  // Past the late answer for the stop no longer selected.
+  await advanceClock(400);
   expect(screen.queryByText('15′')).toBeNull();
   expect(screen.getByText('Hospital Comarcal - 103')).toBeOnTheScreen();
   expect(selectedRow()).toMatch(/^Hospital Comarcal, .*, seleccionada$/);
@@ -266,7 +314,8 @@ test('two quick switches end on the direction asked last, whatever order the ans
   const button = () => screen.getByTestId('direction-button');
   fireEvent.press(button());
   fireEvent.press(button());
-  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  // Past both answers.
+  await advanceClock(500);
   expect(screen.getByText('Platja Llarga - Hospital Comarcal')).toBeOnTheScreen();
   expect(screen.queryByTestId('loading-view')).toBeNull();
   expect(screen.queryByText('Pg. Marítim - 203')).toBeNull();
@@ -403,10 +452,7 @@ test('the warning button opens the line notices, asking again at each opening', 
   });
   const warning = await screen.findByRole('button', { name: 'Avisos de la línia 3' });
   fireEvent.press(warning);
-  // The dialog's modal and HTML renderer load on its first opening.
-  expect(
-    await screen.findByText('Obres a la Plaça de la Font', {}, { timeout: 5000 }),
-  ).toBeOnTheScreen();
+  expect(await screen.findByText('Obres a la Plaça de la Font')).toBeOnTheScreen();
   fireEvent.press(screen.getByLabelText('Ignora'));
   fireEvent.press(warning);
   expect(await screen.findByText('Parada provisional')).toBeOnTheScreen();

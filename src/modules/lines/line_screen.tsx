@@ -20,32 +20,45 @@ import WarningPicture from '../../../assets/images/warning.svg';
 import type { Line } from '../../core/models/line';
 import type { LineStop } from '../../core/models/line_stop';
 import { TIME_DAY_TYPES, TimeDayType } from '../../core/models/time_day_type';
-import { brandRed, nunito, screenBackground, textColor, white } from '../../core/theme/theme';
+import {
+  bandColor,
+  brandRed,
+  fontSizes,
+  nunito,
+  palette,
+  screenBackground,
+  selectedRowColor,
+  shadowColors,
+  textColor,
+  white,
+} from '../../core/theme/theme';
 import { StringUtils } from '../../core/utils/string_utils';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
 import {
   useToolkitLocalizations,
   type ToolkitLocalizations,
 } from '../../l10n/toolkit_localizations';
-import { DetailFrame } from '../shared/widgets/detail_frame';
-import { RefreshableFutureView, type LoadSnapshot } from '../shared/widgets/future_view';
-import { IncidenceDialog } from '../shared/widgets/incidence_dialog_widget';
-import { InkWell } from '../shared/widgets/ink_well';
-import { LoadingView } from '../shared/widgets/loading_view';
-import type { PullBindings } from '../shared/widgets/pull_to_refresh';
-import { LineBadge } from '../shared/widgets/route_children_widget';
-import { getRouteLineChildren } from '../shared/widgets/route_line_widget';
-import { lineColors } from '../shared/widgets/line_colors';
-import { SemiCircle } from '../shared/widgets/semi_circle_widget';
-import { WordBreak } from '../shared/widgets/word_break';
-import { useLineScreen, type LineScreenState, type TimeCellMotion } from './line_screen_state';
+import { DetailFrame } from '../shared/frame/detail_frame';
+import { RefreshableFutureView, type LoadSnapshot } from '../shared/loading/future_view';
+import { IncidenceDialog } from '../shared/notices/incidence_dialog_widget';
+import { InkWell } from '../shared/buttons/ink_well';
+import { LoadingView } from '../shared/loading/loading_view';
+import type { PullBindings } from '../shared/loading/pull_to_refresh';
+import { LineBadge } from '../shared/line_badges/route_children_widget';
+import { getRouteLineChildren } from '../shared/line_badges/route_line_widget';
+import { lineColors } from '../shared/line_badges/line_colors';
+import { SemiCircle } from '../shared/line_badges/semi_circle_widget';
+import {
+  lineStopRowHeight,
+  useLineScreen,
+  type LineScreenState,
+  type TimeCellMotion,
+} from './line_screen_state';
+import { WordBreak } from '../shared/accessibility/word_break';
 import { getTimes, NO_TIME, routeRowKeys, type LineView } from './line_timetable';
 
-const ROW_HEIGHT = 42;
+const ROW_HEIGHT = lineStopRowHeight;
 const TIME_CELL_WIDTH = 68;
-const bandColor = '#D9E3ED';
-const selectedRowColor = '#BDC8D3';
-const softShadow = 'rgba(0, 0, 0, 0.16)';
 
 const chevronLeft =
   'M14.71 6.71a.996.996 0 0 0-1.41 0L8.71 11.3a.996.996 0 0 0 0 1.41l4.59 4.59a.996.996 0 1 0 1.41-1.41L10.83 12l3.88-3.88c.39-.39.38-1.03 0-1.41z';
@@ -101,9 +114,11 @@ export function LineScreen({ line }: { line: Line }) {
   const [noticesVisible, setNoticesVisible] = useState(false);
   const openNotices = useCallback(() => setNoticesVisible(true), []);
   const closeNotices = useCallback(() => setNoticesVisible(false), []);
+  const l10n = useAppLocalizations();
   const detail = state.view?.source.detail;
+  const route = detail?.getRoute() ?? line.getRoute();
   return (
-    <DetailFrame title={detail?.getRoute() ?? line.getRoute()}>
+    <DetailFrame title={route} documentTitle={l10n.msgLineDocumentTitle(line.number, route)}>
       <RefreshableFutureView snapshot={state._futureLine} onRefresh={state._handleRefresh}>
         {(_, pull) =>
           state.view === null ? null : (
@@ -168,6 +183,7 @@ function LineContent({
         extraData={view}
         keyExtractor={(stop) => keys.get(stop) ?? stop.code}
         getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+        onLayout={state.onListLayout}
         alwaysBounceVertical
         style={styles.fill}
         renderItem={({ item, index }) => (
@@ -473,7 +489,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     zIndex: 1,
-    boxShadow: `0px 2px 4px ${softShadow}`,
+    boxShadow: `0px 2px 4px ${shadowColors.soft}`,
     elevation: 3,
   },
   warningButton: {
@@ -496,12 +512,18 @@ const styles = StyleSheet.create({
   directionText: {
     ...nunito(400),
     maxWidth: 100,
-    fontSize: 14,
+    fontSize: fontSizes.xs,
     textAlign: 'right',
     color: textColor,
   },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
-  stopName: { flex: 1, fontSize: 16, textAlign: 'right', color: textColor, marginRight: 12 },
+  stopName: {
+    flex: 1,
+    fontSize: fontSizes.md,
+    textAlign: 'right',
+    color: textColor,
+    marginRight: 12,
+  },
   regular: nunito(400),
   light: nunito(300),
   routeCell: {
@@ -531,10 +553,10 @@ const styles = StyleSheet.create({
     backgroundColor: white,
   },
   timeCell: { width: TIME_CELL_WIDTH, alignItems: 'center' },
-  time: { fontSize: 16, textAlign: 'center', color: textColor },
+  time: { fontSize: fontSizes.md, textAlign: 'center', color: textColor },
   bottom: {
     backgroundColor: white,
-    boxShadow: `0px -2px 4px ${softShadow}`,
+    boxShadow: `0px -2px 4px ${shadowColors.soft}`,
     elevation: 8,
   },
   stopPanel: {
@@ -546,20 +568,20 @@ const styles = StyleSheet.create({
   },
   saveButton: { marginLeft: -8, padding: 8, marginRight: 4 },
   stopTitleArea: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  stopTitle: { ...nunito(600), flexShrink: 1, fontSize: 16, color: textColor },
+  stopTitle: { ...nunito(600), flexShrink: 1, fontSize: fontSizes.md, color: textColor },
   infoIcon: { marginLeft: 8 },
   spacer: { flex: 1, minWidth: 12 },
   spinnerBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   nextBusValue: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  nextBus: { ...nunito(600), fontSize: 20, textAlign: 'right', color: textColor },
+  nextBus: { ...nunito(600), fontSize: fontSizes.xl, textAlign: 'right', color: textColor },
   // The brand red on the panel's blue-grey is 4.1:1, short of the 4.5:1 text of this size needs
   // to be read; a shade darker it is 4.6:1.
-  nextBusComing: { color: '#C21C20' },
+  nextBusComing: { color: palette.red600 },
   dayTypeRow: { flexDirection: 'row', height: 48 },
   dayTypes: { flex: 1, flexDirection: 'row', gap: 4 },
   dayTypeButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dayTypeButtonChosen: { backgroundColor: screenBackground },
-  dayTypeText: { ...nunito(600), fontSize: 15 },
+  dayTypeText: { ...nunito(600), fontSize: fontSizes.sm },
   pageButton: {
     width: 48,
     height: 48,

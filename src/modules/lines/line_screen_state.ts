@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { Animated, Easing, type FlatList } from 'react-native';
+import { Animated, Easing, type FlatList, type LayoutChangeEvent } from 'react-native';
 
 import { getLineDetail, getNextBusTime } from '../../core/http/requests';
 import type { Line } from '../../core/models/line';
@@ -8,9 +8,9 @@ import type { LineStop } from '../../core/models/line_stop';
 import type { TimeDayType } from '../../core/models/time_day_type';
 import type { RootParams } from '../../core/router/routes';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { useFutureLoad, type LoadSnapshot } from '../shared/widgets/future_view';
-import { useSavedMark } from '../shared/widgets/saved_mark';
-import { useSnackBar } from '../shared/widgets/snack_bar';
+import { useFutureLoad, type LoadSnapshot } from '../shared/loading/future_view';
+import { useSavedMark } from '../shared/saved/saved_mark';
+import { useSnackBar } from '../shared/overlays/snack_bar';
 import {
   canDecrementDayIndex,
   canIncrementDayIndex,
@@ -24,11 +24,25 @@ import {
 } from './line_timetable';
 
 /** How long the time cells slide (and fade) before another page shows. */
-const SLIDE_MS = 250;
+export const SLIDE_MS = 250;
 /** The toolkit's "ease" curve, which is CSS's `ease`, not React Native's `Easing.ease`. */
 const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
 /** The selected row is put at the top a moment after the detail is drawn, once the list is laid out. */
-const JUMP_DELAY_MS = 50;
+export const JUMP_DELAY_MS = 50;
+/** Every stop row has this height, so the list can jump to any of them unbuilt. */
+export const lineStopRowHeight = 42;
+
+/**
+ * How far the list scrolls to put the row at `index` at its top. A row near the end of the
+ * route cannot get there without blank space after the last stop, which would read as a list
+ * cut short: the list then ends at its last row and the selected row, in its selected colour,
+ * is shown whole further down. Before the list has been measured, the row's own offset.
+ */
+export function jumpOffset(index: number, count: number, viewportHeight: number | null): number {
+  const top = index * lineStopRowHeight;
+  if (viewportHeight === null) return top;
+  return Math.max(0, Math.min(top, count * lineStopRowHeight - viewportHeight));
+}
 
 /** Which way the time cells slide: -4 cell widths for the next page, +4 for the previous one. */
 export type SlideOffset = -4 | 4;
@@ -52,6 +66,8 @@ export interface LineScreenState {
   readonly listRef: RefObject<FlatList<LineStop> | null>;
   /** Whether the selected stop is saved, as its panel shows it. */
   readonly selectedStopSaved: boolean;
+  /** The stop list's own layout, which tells how much of it shows. */
+  onListLayout(event: LayoutChangeEvent): void;
   _handleRefresh(): Promise<void>;
   switchDirection(): void;
   selectRow(index: number, stop: LineStop): void;
@@ -91,14 +107,19 @@ export function useLineScreen(line: Line): LineScreenState {
   const _isLoading = view !== null && _isGoing !== view.source.isGoing;
 
   const listRef = useRef<FlatList<LineStop>>(null);
+  const listHeight = useRef<number | null>(null);
+  const onListLayout = useCallback((event: LayoutChangeEvent) => {
+    listHeight.current = event.nativeEvent.layout.height;
+  }, []);
   const source = view?.source;
   const jumpIndex = view?.jumpIndex ?? 0;
   useEffect(() => {
-    if (source === undefined || source.detail.routeStops.length === 0) return undefined;
-    const timer = setTimeout(
-      () => listRef.current?.scrollToIndex({ index: jumpIndex, animated: false, viewPosition: 0 }),
-      JUMP_DELAY_MS,
-    );
+    const count = source?.detail.routeStops.length ?? 0;
+    if (count === 0) return undefined;
+    const timer = setTimeout(() => {
+      const offset = jumpOffset(jumpIndex, count, listHeight.current);
+      listRef.current?.scrollToOffset({ offset, animated: false });
+    }, JUMP_DELAY_MS);
     return () => clearTimeout(timer);
   }, [source, jumpIndex]);
 
@@ -189,6 +210,7 @@ export function useLineScreen(line: Line): LineScreenState {
     motion: { progress, offset, opacity },
     listRef,
     selectedStopSaved: selectedMark.saved,
+    onListLayout,
     _handleRefresh,
     switchDirection,
     selectRow: useCallback(

@@ -10,12 +10,19 @@ import type { RootParams } from '../../core/router/routes';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
 import { recordFatal } from '../../core/crash_reporting';
-import { nunito, textColor, white } from '../../core/theme/theme';
-import { RefreshableFutureView, useFutureLoad } from '../shared/widgets/future_view';
-import { InkWell } from '../shared/widgets/ink_well';
-import { LineBadge } from '../shared/widgets/route_children_widget';
-import { BranchFrame } from '../shared/widgets/screen_frame';
-import { WordBreak } from '../shared/widgets/word_break';
+import {
+  dividerColor,
+  fontSizes,
+  nightDividerColor,
+  nunito,
+  textColor,
+  white,
+} from '../../core/theme/theme';
+import { RefreshableFutureView, useFutureLoad } from '../shared/loading/future_view';
+import { InkWell } from '../shared/buttons/ink_well';
+import { LineBadge } from '../shared/line_badges/route_children_widget';
+import { BranchFrame } from '../shared/frame/screen_frame';
+import { WordBreak } from '../shared/accessibility/word_break';
 
 /** The divider drawn above entry `index`: none above the night-lines header. */
 function separatorAbove(lines: readonly Line[], index: number) {
@@ -24,7 +31,7 @@ function separatorAbove(lines: readonly Line[], index: number) {
   if (previous === undefined || current === undefined) return null;
   return {
     thickness: current.isFirstSpecial === true ? 0 : 1,
-    color: previous.isSpecial ? 'rgba(189, 200, 211, 0.5)' : '#BDC8D3',
+    color: previous.isSpecial ? nightDividerColor : dividerColor,
   };
 }
 
@@ -146,7 +153,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 16,
   },
-  nightTitle: { ...nunito(500), flex: 1, color: white, fontSize: 22 },
+  nightTitle: { ...nunito(500), flex: 1, color: white, fontSize: fontSizes.xxl },
   row: {
     flexDirection: 'row-reverse',
     alignItems: 'flex-start',
@@ -155,6 +162,6 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   texts: { flex: 1 },
-  name: { ...nunito(600), fontSize: 18, lineHeight: 18 * 1.3 },
-  route: { ...nunito(300), fontSize: 14, marginTop: 6 },
+  name: { ...nunito(600), fontSize: fontSizes.lg, lineHeight: fontSizes.lg * 1.3 },
+  route: { ...nunito(300), fontSize: fontSizes.xs, marginTop: 6 },
 });

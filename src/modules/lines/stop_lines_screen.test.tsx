@@ -7,8 +7,8 @@ import { Stop } from '../../core/models/stop';
 import {
   pull,
   recordedFatals,
-  renderScreen,
   savedStopsNotices,
+  renderScreen,
   withTemporaryStore,
   type ServiceTable,
 } from '../../test/screen_harness';
@@ -25,8 +25,12 @@ const entry = (codigo: string, numero: string, tiempo?: string) => ({
 const inService = { parada, lineas: [entry('L1', '1', '149'), entry('L3', '3', '150')] };
 const outOfService = { parada, lineas: [entry('', ''), entry('L3', '3', '60')] };
 
-function renderStop(getStopLines: ServiceTable[string], language: 'ca' | 'es' = 'ca') {
-  const Screen = () => <StopLinesScreen code="210" />;
+function renderStop(
+  getStopLines: ServiceTable[string],
+  language: 'ca' | 'es' = 'ca',
+  code = '210',
+) {
+  const Screen = () => <StopLinesScreen code={code} />;
   return renderScreen(Screen, { table: { getStopLines }, language, probes: ['Line'] });
 }
 
@@ -80,6 +84,27 @@ test('a pull reloads from every state: failed, panel, list', async () => {
   await pull('stop-lines-list');
   expect(screen.getByText('Línia 1')).toBeOnTheScreen();
   expect(recordedFatals()).toEqual([]);
+});
+
+test.each([
+  ['es', 'No existe ninguna parada con este código.'],
+  ['ca', 'No hi ha cap parada amb aquest codi.'],
+] as const)(
+  'in %s, a stop the service does not know reads as missing, not as a connection error',
+  async (language, message) => {
+    renderStop([{ body: { error: 'unknown stop' }, status: 404 }, inService], language);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.queryByText(/conexi|connexi/)).toBeNull();
+    await pull();
+    expect(await screen.findByTestId('stop-lines-list')).toBeOnTheScreen();
+  },
+);
+
+test('a code that no address can carry shows the screen, saying the stop does not exist', async () => {
+  const { service } = renderStop(inService, 'es', '12\ud800');
+  expect(await screen.findByText('No existe ninguna parada con este código.')).toBeOnTheScreen();
+  expect(screen.getByText('12\ud800')).toBeOnTheScreen();
+  expect(service.urls).toEqual([]);
 });
 
 test('the save button reads the store, and two quick taps leave the stop not saved', async () => {

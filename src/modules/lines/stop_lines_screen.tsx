@@ -13,20 +13,20 @@ import { getStopWithLines } from '../../core/http/requests';
 import type { Line } from '../../core/models/line';
 import type { Stop } from '../../core/models/stop';
 import type { RootParams } from '../../core/router/routes';
-import { brandRed, nunito, textColor, white } from '../../core/theme/theme';
+import { brandRed, fontSizes, nunito, textColor, white } from '../../core/theme/theme';
 import { StringUtils } from '../../core/utils/string_utils';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
-import { DetailFrame } from '../shared/widgets/detail_frame';
-import { RefreshableFutureView, useFutureLoad } from '../shared/widgets/future_view';
-import { InfoPanel } from '../shared/widgets/info_panel';
-import { InkWell } from '../shared/widgets/ink_well';
-import type { PullBindings } from '../shared/widgets/pull_to_refresh';
-import { LineBadge } from '../shared/widgets/route_children_widget';
-import { useSavedMark } from '../shared/widgets/saved_mark';
-import { WordBreak } from '../shared/widgets/word_break';
-import { AppBarAction } from '../stops/stops_app_bar';
-import { openStopPosition } from '../stops/stops_position_link';
+import { DetailFrame } from '../shared/frame/detail_frame';
+import { RefreshableFutureView, useFutureLoad } from '../shared/loading/future_view';
+import { InfoPanel } from '../shared/loading/info_panel';
+import { InkWell } from '../shared/buttons/ink_well';
+import type { PullBindings } from '../shared/loading/pull_to_refresh';
+import { LineBadge } from '../shared/line_badges/route_children_widget';
+import { useSavedMark } from '../shared/saved/saved_mark';
+import { AppBarAction } from '../shared/buttons/app_bar_action';
+import { openStopPosition } from './stop_position_link';
+import { WordBreak } from '../shared/accessibility/word_break';
 
 export interface StopLinesData {
   readonly lines: readonly Line[];
@@ -213,8 +213,13 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   texts: { flex: 1 },
-  name: { ...nunito(600), fontSize: 18, lineHeight: 18 * 1.3, color: textColor },
+  name: {
+    ...nunito(600),
+    fontSize: fontSizes.lg,
+    lineHeight: fontSizes.lg * 1.3,
+    color: textColor,
+  },
   routeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  route: { ...nunito(300), flex: 1, fontSize: 14, color: textColor },
-  minutes: { ...nunito(600), fontSize: 20, marginLeft: 8, marginRight: 6 },
+  route: { ...nunito(300), flex: 1, fontSize: fontSizes.xs, color: textColor },
+  minutes: { ...nunito(600), fontSize: fontSizes.xl, marginLeft: 8, marginRight: 6 },
 });

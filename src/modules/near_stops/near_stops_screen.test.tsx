@@ -5,13 +5,15 @@ import { config } from '../../core/config';
 import { LineRepository } from '../../core/database/line_repository';
 import { Line } from '../../core/models/line';
 import { MapUtils } from '../../core/utils/map_utils';
+import { withLoadedChunks } from '../../test/chunks';
 import { openedRoute, renderScreen, withTemporaryStore } from '../../test/screen_harness';
-import { fakeMap } from './fake_react_native_maps';
+import { fakeMap } from '../shared/map/fake_react_native_maps';
 import { NearStopsScreen } from './near_stops_screen';
 
-jest.mock('react-native-maps', () => jest.requireActual('./fake_react_native_maps'));
+jest.mock('react-native-maps', () => jest.requireActual('../shared/map/fake_react_native_maps'));
 
 withTemporaryStore();
+withLoadedChunks(() => import('../shared/map/platform_map'));
 
 const stop = (codigo: string, nombre: string, lineas: string, latt = 41.12, long = 1.25) => ({
   codigo,

@@ -7,12 +7,12 @@ import type { Line } from '../../core/models/line';
 import type { Stop } from '../../core/models/stop';
 import { MapUtils, type LatLng } from '../../core/utils/map_utils';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { CustomInfoWindowController } from '../shared/widgets/info_window';
-import { FutureView, useFutureLoad } from '../shared/widgets/future_view';
-import { preloadStopMapView } from '../shared/widgets/map_view';
-import type { MarkerIcon } from '../shared/widgets/map_view_types';
-import { BranchFrame } from '../shared/widgets/screen_frame';
-import { _getMarkerIcon, initialCameraAt, StopMap } from './stop_map';
+import { CustomInfoWindowController } from '../shared/map/info_window';
+import { FutureView, useFutureLoad } from '../shared/loading/future_view';
+import { preloadStopMapView } from '../shared/map/map_view';
+import type { MarkerIcon } from '../shared/map/map_types';
+import { BranchFrame } from '../shared/frame/screen_frame';
+import { getMarkerIcon, initialCameraAt, StopMap } from '../shared/map/stop_map';
 
 export interface NearStopsData {
   readonly lines: Line[];
@@ -30,7 +30,7 @@ export async function getData(lineRepository: LineRepository): Promise<NearStops
   const lines = await lineRepository.getAllLines();
   const userLocation = await MapUtils.getUserLocation();
   const stops = userLocation === null ? await getStops() : await getNearStops(userLocation);
-  const icon = await _getMarkerIcon();
+  const icon = await getMarkerIcon();
   return { lines, userLocation, stops, icon };
 }
 

@@ -1,3 +1,5 @@
+import { stopCodeFromPieces } from '../../core/router/qr_address';
+
 /** The bottom-bar index of the QR tab, as the shell stores the last tapped destination. */
 export const qrTabIndex = 2;
 
@@ -16,12 +18,7 @@ export function qrPrefix(webUrl: string): string {
  * starts with "stop=" carries the code, which may be empty.
  */
 export function stopCodeFromPayload(value: string, prefix: string): string | null {
-  if (!value.startsWith(prefix)) return null;
-  const piece = value
-    .slice(prefix.length)
-    .split(':')
-    .find((candidate) => candidate.startsWith('stop='));
-  return piece === undefined ? null : piece.slice('stop='.length);
+  return value.startsWith(prefix) ? stopCodeFromPieces(value.slice(prefix.length)) : null;
 }
 
 /** Whether the stored index says the QR tab was the last destination tapped. */

@@ -11,12 +11,14 @@ import {
 
 import { config } from '../../core/config';
 import { recordFatal } from '../../core/crash_reporting';
+import { cameraBackground } from '../../core/theme/theme';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
-import { navigationBarIndexKey } from '../../main/layout_scaffold';
-import { useSnackBar } from '../shared/widgets/snack_bar';
+import { navigationBarIndexKey } from '../../core/router/preferences';
+import { useSnackBar } from '../shared/overlays/snack_bar';
 import type { Size } from './camera_layout';
 import ScannerCamera, { cameraBackend } from './scanner_camera';
+import { HandledCodeHold } from './handled_code_hold';
 import { isQrTabIndex, qrPrefix, stopCodeFromPayload } from './qr_payload';
 import { SwitchCameraButton, ToggleFlashlightButton, useScannerState } from './scanner_controls';
 import {
@@ -42,9 +44,10 @@ function mayRestart(state: ScannerState): boolean {
 
 /**
  * The scanner's wiring: detections are handled while the QR tab was the last tapped
- * destination; a stop code opens its stop and scanning resumes when that screen is closed; any
- * other code brings the invalid-code message. The camera is off while the app is in the
- * background and while the screen is not the one shown.
+ * destination; a stop code opens its stop and scanning resumes when that screen is closed, the
+ * code just opened held back until it has left the camera's view; any other code brings the
+ * invalid-code message. The camera is off while the app is in the background and while the
+ * screen is not the one shown.
  */
 function useQrScanner(): ScannerController {
   const l10n = useAppLocalizations();
@@ -69,6 +72,13 @@ function useQrScanner(): ScannerController {
     let focused = navigation.isFocused();
     let active = AppState.currentState !== 'background';
     let ended = false;
+    const handled = new HandledCodeHold();
+    let cameraRunning = controller.state.isRunning;
+    const unsubscribeState = controller.subscribe(() => {
+      const running = controller.state.isRunning;
+      if (running && !cameraRunning) handled.cameraStarted();
+      cameraRunning = running;
+    });
 
     const cancelSubscription = () => {
       _subscription?.cancel();
@@ -95,9 +105,9 @@ function useQrScanner(): ScannerController {
 
     const _handleBarcode = (subscription: Subscription, capture: BarcodeCapture) => {
       const prefs = _prefs;
-      if (prefs === null || reading) return;
+      if (prefs === null) return;
       const value = capture.barcodes[0]?.displayValue;
-      if (value === undefined) return;
+      if (value === undefined || !handled.admits(value) || reading) return;
       reading = true;
       prefs
         .getItem(navigationBarIndexKey)
@@ -110,6 +120,7 @@ function useQrScanner(): ScannerController {
           if (code !== null) {
             controller.stop().catch(recordFatal);
             showingStop = true;
+            handled.hold(value);
             // The code is the route's extra and nothing else: never a link, never a path.
             navigation.dispatch(StackActions.push('Stop', { code }));
             return;
@@ -135,7 +146,6 @@ function useQrScanner(): ScannerController {
 
     const unsubscribeFocus = navigation.addListener('focus', () => {
       focused = true;
-      // Back from the stop screen a code opened: the same code can be read again at once.
       if (showingStop) {
         showingStop = false;
         resume();
@@ -145,6 +155,8 @@ function useQrScanner(): ScannerController {
     });
     const unsubscribeBlur = navigation.addListener('blur', () => {
       focused = false;
+      // Leaving for another destination: coming back to the tab is a new wish to read the code.
+      if (!showingStop) handled.release();
       pause();
     });
 
@@ -157,6 +169,7 @@ function useQrScanner(): ScannerController {
       appState.remove();
       unsubscribeFocus();
       unsubscribeBlur();
+      unsubscribeState();
       cancelSubscription();
       controller.dispose().catch(recordFatal);
     };
@@ -208,7 +221,7 @@ export default function QrScanner() {
 }
 
 const styles = StyleSheet.create({
-  camera: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  camera: { flex: 1, backgroundColor: cameraBackground, overflow: 'hidden' },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',

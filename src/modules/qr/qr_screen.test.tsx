@@ -6,7 +6,11 @@ import { AppState, Pressable, Text, type AppStateStatus } from 'react-native';
 
 import { setFatalRecorder } from '../../core/crash_reporting';
 import { config } from '../../core/config';
+import { StopRoute } from '../../main/router';
+import { withLoadedChunks } from '../../test/chunks';
 import { renderWithApp } from '../../test/render';
+import { serveTable } from '../../test/screen_harness';
+import { handledCodeQuietMs } from './handled_code_hold';
 import { QrScreen } from './qr_screen';
 import { qrPrefix } from './qr_payload';
 
@@ -57,6 +61,8 @@ jest.mock('expo-camera', () => {
   };
 });
 
+withLoadedChunks(() => import('./qr_scanner'));
+
 const prefix = qrPrefix(config.webUrl);
 const fatals: unknown[] = [];
 let clock = 0;
@@ -89,11 +95,14 @@ function StopProbe({ route }: { route: { params?: object } }) {
 const Stack = createNativeStackNavigator();
 
 /** The QR screen laid out in a 412 × 600 camera area, with a stop screen to push. */
-async function renderQrScreen(language: 'ca' | 'es' = 'es') {
+async function renderQrScreen(
+  language: 'ca' | 'es' = 'es',
+  stopScreen: typeof StopProbe | typeof StopRoute = StopProbe,
+) {
   const result = renderWithApp(
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Qr" component={QrScreen} />
-      <Stack.Screen name="Stop" component={StopProbe} />
+      <Stack.Screen name="Stop" component={stopScreen} />
     </Stack.Navigator>,
     { language },
   );
@@ -109,6 +118,13 @@ async function openQrScreen(language: 'ca' | 'es' = 'es') {
   return result;
 }
 
+/** The QR screen over the app's own stop route. */
+async function openQrScreenWith(stopScreen: typeof StopRoute) {
+  const result = await renderQrScreen('es', stopScreen);
+  await cameraRunning();
+  return result;
+}
+
 /** Waits for a camera view and lets it deliver pictures. */
 async function cameraRunning() {
   await screen.findByTestId('camera-view');
@@ -116,9 +132,12 @@ async function cameraRunning() {
   await screen.findByTestId('scanner-overlay');
 }
 
-/** The camera reads a code inside the scan window (the preview is 412 × 549 from y 25). */
-async function scan(data: string, origin = { x: 160, y: 200 }) {
-  clock += 1000;
+/**
+ * The camera reads a code inside the scan window (the preview is 412 × 549 from y 25), `afterMs`
+ * after the last reading.
+ */
+async function scan(data: string, origin = { x: 160, y: 200 }, afterMs = 1000) {
+  clock += afterMs;
   await act(async () => {
     mockCamera.props?.onBarcodeScanned?.({
       type: 'qr',
@@ -138,7 +157,12 @@ function lastAppStateHandler(): (status: AppStateStatus) => void {
 
 const invalidQr = 'Código QR incorrecto. Escanee sólo códigos de paradas de la QEL de Valdoriac.';
 
-test('a stop code opens its stop with the camera off, and back at the scanner the same code opens it again', async () => {
+/** Readings of `data` every 300 ms while it stays in front of the camera. */
+async function keepInView(data: string, readings: number) {
+  for (let reading = 0; reading < readings; reading++) await scan(data, undefined, 300);
+}
+
+test('back from the stop a code opened, that code opens again only once it has left the view', async () => {
   await openQrScreen();
   expect(screen.getByRole('header', { name: 'QR' })).toBeTruthy();
   await scan(`${prefix}:stop=1234`);
@@ -146,10 +170,52 @@ test('a stop code opens its stop with the camera off, and back at the scanner th
   expect(mockCamera.props).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: 'stop {"code":"1234"}' }));
+  // The camera takes its time to start; it saw nothing meanwhile.
+  clock += 5000;
   await cameraRunning();
   expect(mockCamera.mounts).toBe(2);
-  await scan(`${prefix}:stop=1234`);
+  await keepInView(`${prefix}:stop=1234`, 10);
+  expect(screen.queryByText(/^stop /)).toBeNull();
+  expect(mockCamera.mounts).toBe(2);
+
+  // Out of sight for the quiet time, then in front of the camera again.
+  await scan(`${prefix}:stop=1234`, undefined, 300 + handledCodeQuietMs);
   await screen.findByText('stop {"code":"1234"}');
+});
+
+test('back from a stop, another code opens at once', async () => {
+  await openQrScreen();
+  await scan(`${prefix}:stop=1234`);
+  fireEvent.press(await screen.findByRole('button', { name: 'stop {"code":"1234"}' }));
+  await cameraRunning();
+  await keepInView(`${prefix}:stop=1234`, 2);
+  await scan(`${prefix}:stop=77`, undefined, 300);
+  await screen.findByText('stop {"code":"77"}');
+});
+
+test("an empty code shows the stop screen's error view, and the scanner does not open it again", async () => {
+  const service = serveTable({ getStopLines: { body: '<html>unknown stop</html>', status: 404 } });
+  try {
+    await openQrScreenWith(StopRoute);
+    await scan(`${prefix}:stop=`);
+    await screen.findByTestId('request-error-view');
+    expect(service.requests('getStopLines').map((url) => url.searchParams.get('stopcode'))).toEqual(
+      [''],
+    );
+    // The stop screen stays, with the camera off.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('request-error-view')).toBeOnTheScreen();
+    expect(mockCamera.props).toBeNull();
+
+    fireEvent.press(screen.getByTestId('back-button'));
+    await cameraRunning();
+    await keepInView(`${prefix}:stop=`, 10);
+    expect(screen.queryByTestId('request-error-view')).toBeNull();
+    expect(service.requests('getStopLines')).toHaveLength(1);
+    expect(mockCamera.mounts).toBe(2);
+  } finally {
+    service.restore();
+  }
 });
 
 test.each([

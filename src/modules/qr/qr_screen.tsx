@@ -1,12 +1,14 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { cameraBackground } from '../../core/theme/theme';
+import { retryableLazy } from '../../core/utils/retryable_lazy';
 import { useAppLocalizations } from '../../l10n/app_localizations';
-import { BranchFrame } from '../shared/widgets/screen_frame';
+import { BranchFrame } from '../shared/frame/screen_frame';
 
 // The scanner, its controls and the camera (on the web with the reader's wasm) load when the QR
 // tab first opens.
-const QrScanner = lazy(() => import('./qr_scanner'));
+const QrScanner = retryableLazy(() => import('./qr_scanner').then((module) => module.default));
 
 /** The QR tab: the camera reads the codes posted at the stops. */
 export function QrScreen() {
@@ -21,5 +23,5 @@ export function QrScreen() {
 }
 
 const styles = StyleSheet.create({
-  cameraArea: { flex: 1, backgroundColor: '#000000' },
+  cameraArea: { flex: 1, backgroundColor: cameraBackground },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { recordFatal } from '../../core/crash_reporting';
-import { textColor } from '../../core/theme/theme';
+import { disabledColor, textColor } from '../../core/theme/theme';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
 import type { ScannerController, ScannerState } from './scanner_controller';
 
@@ -21,7 +21,6 @@ const cameraRear =
   'M10 20H5v2h5v2l3-3-3-3v2zm4 0v2h5v-2h-5zm3-20H7C5.9 0 5 .9 5 2v14c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V2c0-1.1-.9-2-2-2zm-5 6c-1.11 0-2-.9-2-2s.89-2 1.99-2 2 .9 2 2C14 5.1 13.1 6 12 6z';
 
 const iconSize = 32;
-const greyedOut = '#9E9E9E';
 
 /** The scanner's state, redrawn on every change. */
 export function useScannerState(controller: ScannerController): ScannerState {
@@ -70,7 +69,7 @@ export function ToggleFlashlightButton({ controller }: { controller: ScannerCont
         style={styles.box}
         testID="torch-unavailable"
       >
-        <Icon path={noFlash} color={greyedOut} />
+        <Icon path={noFlash} color={disabledColor} />
       </View>
     );
   }

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { nunito } from '../../core/theme/theme';
+import { cameraBackground, fontSizes, nunito, onCamera } from '../../core/theme/theme';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
 import type { ScannerError, ScannerErrorCode } from './scanner_controller';
 
@@ -32,7 +32,7 @@ export function ScannerErrorWidget({ error }: { error: ScannerError }) {
     <View style={styles.area} testID="scanner-error">
       <View style={styles.column}>
         <Svg width={24} height={24} viewBox="0 0 24 24">
-          <Path d={errorIcon} fill="#FFFFFF" />
+          <Path d={errorIcon} fill={onCamera} />
         </Svg>
         <Text style={styles.message}>{scannerErrorMessage(error.errorCode, l10n)}</Text>
       </View>
@@ -47,10 +47,10 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#000000',
+    backgroundColor: cameraBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
   column: { alignItems: 'center', gap: 16 },
-  message: { ...nunito(400), color: '#FFFFFF', fontSize: 18, textAlign: 'center' },
+  message: { ...nunito(400), color: onCamera, fontSize: fontSizes.lg, textAlign: 'center' },
 });

@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { cameraBackground, onCamera } from '../../core/theme/theme';
+
 /** A rectangle in the camera area's coordinates. */
 export interface ScanWindow {
   readonly left: number;
@@ -64,7 +66,12 @@ export const ScannerOverlay = memo(
         pointerEvents="none"
         testID="scanner-overlay"
       >
-        <Path d={dimmingPath(scanWindow)} fill="#000000" fillOpacity={0.5} fillRule="evenodd" />
+        <Path
+          d={dimmingPath(scanWindow)}
+          fill={cameraBackground}
+          fillOpacity={0.5}
+          fillRule="evenodd"
+        />
         <Rect
           x={scanWindow.left}
           y={scanWindow.top}
@@ -73,7 +80,7 @@ export const ScannerOverlay = memo(
           rx={scanWindowRadius}
           ry={scanWindowRadius}
           fill="none"
-          stroke="#FFFFFF"
+          stroke={onCamera}
           strokeWidth={3}
         />
       </Svg>

@@ -7,7 +7,10 @@ import { Stop } from '../../core/models/stop';
 import {
   openedRoute,
   pull,
+  advanceClock,
   renderScreen,
+  savedStopsNotices,
+  withFakeClock,
   withTemporaryStore,
   type ServiceTable,
 } from '../../test/screen_harness';
@@ -49,13 +52,13 @@ test('with nothing saved: the empty state, no web request, and its pictures swit
   expect(screen.getByText('Línies').props.onPress).toBeUndefined();
   expect(service.urls).toEqual([]);
   fireEvent.press(screen.getByLabelText('Ves a Parades'));
-  expect(await openedRoute('StopsBranch', { screen: 'Stops' })).toBeOnTheScreen();
+  expect(await openedRoute('StopsBranch', { screen: 'Stops', pop: true })).toBeOnTheScreen();
 });
 
 test('the lines picture switches to the lines tab', async () => {
   renderSaved();
   fireEvent.press(await screen.findByLabelText('Ves a Línies'));
-  expect(await openedRoute('LinesBranch', { screen: 'Lines' })).toBeOnTheScreen();
+  expect(await openedRoute('LinesBranch', { screen: 'Lines', pop: true })).toBeOnTheScreen();
 });
 
 test('saved stops come live from the service by name; a card opens its stop', async () => {
@@ -73,7 +76,7 @@ test('saved stops come live from the service by name; a card opens its stop', as
 
 test('the dialog: Cancel keeps the stop, Remove takes it out at once and from the store', async () => {
   await save('210', '31');
-  renderSaved();
+  const { service } = renderSaved();
   fireEvent.press(await screen.findByTestId('saved-mark-210'));
   expect(
     await screen.findByText('Segur que vol treure aquesta parada dels seus guardats?'),
@@ -90,6 +93,9 @@ test('the dialog: Cancel keeps the stop, Remove takes it out at once and from th
   await waitFor(async () =>
     expect((await new StopRepository().getAllStops()).map((stop) => stop.code)).toEqual(['31']),
   );
+  // The list already shows the removal: it is not loaded again for it.
+  expect(savedStopsNotices()).toEqual([{ code: '210', saved: false }]);
+  expect(service.requests('getStopDetail')).toHaveLength(1);
 
   fireEvent.press(screen.getByTestId('saved-mark-31'));
   fireEvent.press(await screen.findByText('Treure'));
@@ -126,23 +132,38 @@ test('the removal of the last stop while searching keeps the (empty) list until 
   expect(await screen.findByText('SENSE PREFERITS')).toBeOnTheScreen();
 });
 
-test('of overlapping loads the one started last is shown, even when an older one ends later', async () => {
+describe('on the fake clock', () => {
+  withFakeClock();
+
+  test('of overlapping loads the one started last is shown, even when an older one ends later', async () => {
+    await save('210');
+    // Lists of one stop are slow, longer lists quick: the older reload ends last.
+    const { service } = renderSaved((url) => ({
+      body: liveStops(url),
+      delayMs: (url.searchParams.get('stopcodes') ?? '').includes(';') ? 0 : 100,
+    }));
+    await screen.findByText('Plaça Major');
+    // Anything may have changed (the app shown again): a reload of the one stop, still on its way
+    // when a stop saved elsewhere starts another.
+    act(() => savedStops.onSavedStopsChanged(null));
+    await waitFor(() => expect(service.requests('getStopDetail')).toHaveLength(2));
+    await act(() => savedStops.save(new Stop('7', 'Port', 0, 0, [])));
+    await waitFor(() => expect(listedCodes()).toEqual(['210', '7']));
+    await advanceClock(150);
+    expect(listedCodes()).toEqual(['210', '7']);
+    expect(service.requests('getStopDetail')).toHaveLength(3);
+  });
+});
+
+test('a stop saved elsewhere while the tab exists is listed at once, in its place by name', async () => {
   await save('210');
-  // Lists of one stop are slow, longer lists quick: the older reload ends last.
-  const { service } = renderSaved((url) => ({
-    body: liveStops(url),
-    delayMs: (url.searchParams.get('stopcodes') ?? '').includes(';') ? 0 : 100,
-  }));
+  const { service } = renderSaved();
   await screen.findByText('Plaça Major');
-  // Anything may have changed (the app shown again): a reload of the one stop, still on its way
-  // when a stop saved elsewhere starts another.
-  act(() => savedStops.onSavedStopsChanged(null));
-  await waitFor(() => expect(service.requests('getStopDetail')).toHaveLength(2));
-  await act(() => savedStops.save(new Stop('7', 'Port', 0, 0, [])));
-  await waitFor(() => expect(listedCodes()).toEqual(['210', '7']));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-  expect(listedCodes()).toEqual(['210', '7']);
-  expect(service.requests('getStopDetail')).toHaveLength(3);
+  await act(() => savedStops.save(new Stop('31', 'Estació', 0, 0, [])));
+  await waitFor(() => expect(listedCodes()).toEqual(['31', '210']));
+  expect(service.requests('getStopDetail').map((url) => url.searchParams.get('stopcodes'))).toEqual(
+    ['210', '31;210'],
+  );
 });
 
 test('saved stops and no connection: the error view; a pull loads them', async () => {

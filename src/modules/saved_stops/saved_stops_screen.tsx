@@ -12,20 +12,18 @@ import { getStops } from '../../core/http/requests';
 import type { Line } from '../../core/models/line';
 import type { Stop } from '../../core/models/stop';
 import type { RootParams, SavedStopsBranchParams, ShellParams } from '../../core/router/routes';
-import { brandRed, nunito, textColor, white } from '../../core/theme/theme';
+import { brandRed, fontSizes, nunito, textColor, white } from '../../core/theme/theme';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
-import { useDialogDismissal } from '../shared/widgets/dialog_dismissal';
-import { useFutureLoad } from '../shared/widgets/future_view';
-import { InfoPanel } from '../shared/widgets/info_panel';
-import { ModalDialog } from '../shared/widgets/modal_dialog';
-import type { PullBindings } from '../shared/widgets/pull_to_refresh';
-import { useSnackBar } from '../shared/widgets/snack_bar';
-import { StopCard } from '../stops/stops_card';
-import { StopCardList } from '../stops/stops_list';
-import { SearchableStopsFrame, useStopSearch } from '../stops/stops_search';
-
-// The dialog's pieces load when the first removal is asked for, not with the tab.
+import { useDialogDismissal } from '../shared/overlays/dialog_dismissal';
+import { useFutureLoad } from '../shared/loading/future_view';
+import { InfoPanel } from '../shared/loading/info_panel';
+import { ModalDialog } from '../shared/overlays/modal_dialog';
+import type { PullBindings } from '../shared/loading/pull_to_refresh';
+import { useSnackBar } from '../shared/overlays/snack_bar';
+import { StopCard } from '../shared/stop_list/stops_card';
+import { StopCardList } from '../shared/stop_list/stops_list';
+import { SearchableStopsFrame, useStopSearch } from '../shared/stop_list/stops_search';
 
 export interface SavedStopsData {
   readonly lines: readonly Line[];
@@ -103,6 +101,8 @@ export function SavedStopsScreen() {
   const removeStop = useCallback(
     (stop: Stop) => {
       if (loaded === null) return;
+      // Taken out of what the list shows at once: the removal's own notice reloads nothing.
+      shownStops.current = shownStops.current?.filter((shown) => shown.code !== stop.code) ?? null;
       setRemoval((previous) => ({
         from: loaded,
         codes: new Set([...(previous?.from === loaded ? previous.codes : []), stop.code]),
@@ -145,8 +145,10 @@ export function SavedStopsScreen() {
           ) : (
             <EmptyState
               pull={pull}
-              onLines={() => navigation.navigate('LinesBranch', { screen: 'Lines' })}
-              onStops={() => navigation.navigate('StopsBranch', { screen: 'Stops' })}
+              // The branch's own root, whatever its stack shows: a screen pushed above it
+              // (the stops map) goes, and the root keeps its state.
+              onLines={() => navigation.navigate('LinesBranch', { screen: 'Lines', pop: true })}
+              onStops={() => navigation.navigate('StopsBranch', { screen: 'Stops', pop: true })}
             />
           )
         }
@@ -263,11 +265,11 @@ function EmptyState({
 const styles = StyleSheet.create({
   dialog: { borderRadius: 10, backgroundColor: white },
   dialogContent: { paddingHorizontal: 18, paddingVertical: 16, alignItems: 'flex-start' },
-  dialogName: { ...nunito(600), fontSize: 18, textAlign: 'left', color: textColor },
+  dialogName: { ...nunito(600), fontSize: fontSizes.lg, textAlign: 'left', color: textColor },
   dialogQuestion: {
     ...nunito(400),
     marginTop: 12,
-    fontSize: 16,
+    fontSize: fontSizes.md,
     textAlign: 'left',
     color: textColor,
   },
@@ -281,13 +283,13 @@ const styles = StyleSheet.create({
   button: { borderRadius: 8, paddingVertical: 10, paddingHorizontal: 16 },
   cancel: { borderWidth: 1, borderColor: brandRed },
   remove: { backgroundColor: brandRed, paddingHorizontal: 32 },
-  buttonText: { ...nunito(600), fontSize: 16 },
+  buttonText: { ...nunito(600), fontSize: fontSizes.md },
   cancelText: { color: brandRed },
   removeText: { color: white },
   emptyHint: {
     ...nunito(400),
     marginTop: 32,
-    fontSize: 16,
+    fontSize: fontSizes.md,
     textAlign: 'center',
     color: textColor,
   },

@@ -5,13 +5,15 @@ import { PixelRatio, Platform } from 'react-native';
 import { config } from '../../core/config';
 import { Stop } from '../../core/models/stop';
 import { MapUtils } from '../../core/utils/map_utils';
+import { withLoadedChunks } from '../../test/chunks';
 import { renderScreen, withTemporaryStore } from '../../test/screen_harness';
-import { fakeMap } from '../near_stops/fake_react_native_maps';
+import { fakeMap } from '../shared/map/fake_react_native_maps';
 import { StopsMapScreen } from './stops_map_screen';
 
-jest.mock('react-native-maps', () => jest.requireActual('../near_stops/fake_react_native_maps'));
+jest.mock('react-native-maps', () => jest.requireActual('../shared/map/fake_react_native_maps'));
 
 withTemporaryStore();
+withLoadedChunks(() => import('../shared/map/platform_map'));
 
 const stops = [
   new Stop('7', 'Rambla Nova', 41.12, 1.26, '1'),

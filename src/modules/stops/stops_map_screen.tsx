@@ -1,20 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import Svg, { Path, Polygon } from 'react-native-svg';
 
 import { config } from '../../core/config';
 import { LineRepository } from '../../core/database/line_repository';
 import type { Stop } from '../../core/models/stop';
-import { brandRed } from '../../core/theme/theme';
+import { brandRed, spacing } from '../../core/theme/theme';
 import { latLng, MapUtils } from '../../core/utils/map_utils';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
-import { _getMarkerIcon, initialCameraAt, StopMap } from '../near_stops/stop_map';
-import { DetailFrame } from '../shared/widgets/detail_frame';
-import { FutureView, useFutureLoad } from '../shared/widgets/future_view';
-import { CustomInfoWindowController } from '../shared/widgets/info_window';
-import { preloadStopMapView } from '../shared/widgets/map_view';
-import type { MapController } from '../shared/widgets/map_view_types';
+import { getMarkerIcon, initialCameraAt, StopMap } from '../shared/map/stop_map';
+import { AppBarAction } from '../shared/buttons/app_bar_action';
+import { DetailFrame } from '../shared/frame/detail_frame';
+import { FutureView, useFutureLoad } from '../shared/loading/future_view';
+import { CustomInfoWindowController } from '../shared/map/info_window';
+import { preloadStopMapView } from '../shared/map/map_view';
+import type { MapController } from '../shared/map/map_types';
 
 /** The camera frames the stops this long after the map is ready, so the start shows first. */
 export const FIT_DELAY_MS = 200;
@@ -22,7 +23,7 @@ export const FIT_PADDING = 32;
 
 async function getData(lineRepository: LineRepository) {
   const lines = await lineRepository.getAllLines();
-  const icon = await _getMarkerIcon();
+  const icon = await getMarkerIcon();
   return { lines, icon };
 }
 
@@ -55,14 +56,13 @@ export function StopsMapScreen({ title, stops }: { title: string; stops: Stop[] 
       title={title}
       actions={
         // The map picture marks the screen; pressing it does nothing.
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={toolkit.stopsMapLabel}
-          style={styles.iconButton}
+        <AppBarAction
+          label={toolkit.stopsMapLabel}
+          style={styles.endAction}
           testID="map-icon-button"
         >
           <TintedMapPicture />
-        </Pressable>
+        </AppBarAction>
       }
     >
       <FutureView snapshot={_futureDataLoader}>
@@ -102,12 +102,5 @@ function TintedMapPicture() {
 }
 
 const styles = StyleSheet.create({
-  iconButton: {
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 24,
-    marginRight: -12,
-  },
+  endAction: { marginRight: -spacing.md },
 });

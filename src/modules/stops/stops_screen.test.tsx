@@ -1,16 +1,18 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, within, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, within, waitFor } from '@testing-library/react-native';
 
 import { LineRepository } from '../../core/database/line_repository';
 import { StopRepository } from '../../core/database/stop_repository';
 import { Line } from '../../core/models/line';
 import { Stop } from '../../core/models/stop';
 import {
+  advanceClock,
   openedRoute,
   pull,
   recordedFatals,
-  renderScreen,
   savedStopsNotices,
+  renderScreen,
+  withFakeClock,
   withTemporaryStore,
   type ServiceTable,
 } from '../../test/screen_harness';
@@ -128,16 +130,21 @@ test('saving and un-saving: the snack bar replaced, the saved tab told, then the
   ]);
 });
 
-test('two quick toggles leave the stop not saved, whatever the reads in flight answer', async () => {
-  renderStops();
-  const mark = await screen.findByTestId('saved-mark-31');
-  fireEvent.press(mark);
-  fireEvent.press(screen.getByTestId('saved-mark-31'));
-  expect(await screen.findByText('Parada nº 31 eliminada de preferides')).toBeOnTheScreen();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  expect(await savedCodes()).toEqual([]);
-  expect(screen.getByTestId('saved-mark-31').props.accessibilityState).toMatchObject({
-    checked: false,
+describe('on the fake clock', () => {
+  withFakeClock();
+
+  test('two quick toggles leave the stop not saved, whatever the reads in flight answer', async () => {
+    renderStops();
+    const mark = await screen.findByTestId('saved-mark-31');
+    fireEvent.press(mark);
+    fireEvent.press(screen.getByTestId('saved-mark-31'));
+    expect(await screen.findByText('Parada nº 31 eliminada de preferides')).toBeOnTheScreen();
+    // Past the reads the redraws start, a frame and a turn later.
+    await advanceClock(50);
+    expect(await savedCodes()).toEqual([]);
+    expect(screen.getByTestId('saved-mark-31').props.accessibilityState).toMatchObject({
+      checked: false,
+    });
   });
 });
 

@@ -8,11 +8,11 @@ import type { Stop } from '../../core/models/stop';
 import type { RootParams, StopsBranchParams } from '../../core/router/routes';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
-import { useFutureLoad } from '../shared/widgets/future_view';
-import { useSavedMark } from '../shared/widgets/saved_mark';
-import { StopCard } from './stops_card';
-import { StopCardList } from './stops_list';
-import { SearchableStopsFrame, useStopSearch } from './stops_search';
+import { useFutureLoad } from '../shared/loading/future_view';
+import { useSavedMark } from '../shared/saved/saved_mark';
+import { StopCard } from '../shared/stop_list/stops_card';
+import { StopCardList } from '../shared/stop_list/stops_list';
+import { SearchableStopsFrame, useStopSearch } from '../shared/stop_list/stops_search';
 
 type StopsNavigation = NavigationProp<StopsBranchParams & RootParams>;
 

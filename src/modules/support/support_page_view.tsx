@@ -3,11 +3,16 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import Svg, { Path } from 'react-native-svg';
 
 import { config } from '../../core/config';
-import { useTheme } from '../../core/theme/paper';
+import {
+  floatingButtonColor,
+  onFloatingButtonColor,
+  shadowColors,
+  spacing,
+} from '../../core/theme/theme';
 import { StringUtils } from '../../core/utils/string_utils';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
-import { PullToRefresh } from '../shared/widgets/pull_to_refresh';
+import { PullToRefresh } from '../shared/loading/pull_to_refresh';
 import { isHandedToSystem, supportPageUrl, type SupportWebViewHandle } from './support_page';
 import { SupportWebView } from './support_web_view';
 
@@ -89,19 +94,18 @@ export function SupportPageView() {
 
 function BackButton({ onPress }: { onPress: () => void }) {
   const toolkit = useToolkitLocalizations();
-  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={toolkit.backButtonTooltip}
       onPress={onPress}
-      style={[styles.fab, { backgroundColor: colors.primaryContainer }]}
+      style={styles.fab}
       testID="support-back-button"
     >
       <Svg width={24} height={24} viewBox="0 0 24 24">
         <Path
           d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
-          fill={colors.onPrimaryContainer}
+          fill={onFloatingButtonColor}
         />
       </Svg>
     </Pressable>
@@ -112,14 +116,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   fab: {
     position: 'absolute',
-    right: 16,
-    bottom: 16,
+    right: spacing.lg,
+    bottom: spacing.lg,
     width: 56,
     height: 56,
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: floatingButtonColor,
     elevation: 6,
-    boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 3px 5px ${shadowColors.raised}`,
   },
 });

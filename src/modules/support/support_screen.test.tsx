@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '../../core/config';
 import { StringUtils } from '../../core/utils/string_utils';
+import { withLoadedChunks } from '../../test/chunks';
 import { pull, renderScreen, withTemporaryStore } from '../../test/screen_harness';
 import { SupportScreen } from './support_screen';
 import { isHandedToSystem, supportPageUrl } from './support_page';
@@ -11,6 +12,7 @@ import { webViewCalls } from './testing_web_view';
 jest.mock('react-native-webview', () => jest.requireActual('./testing_web_view'));
 
 withTemporaryStore();
+withLoadedChunks(() => import('./support_page_view'));
 
 afterEach(() => {
   jest.restoreAllMocks();

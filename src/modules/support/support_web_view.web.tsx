@@ -1,13 +1,7 @@
 import { useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 
+import { frameSandbox } from './support_frame_sandbox';
 import type { SupportWebViewProps } from './support_page';
-
-/**
- * What the frame may do: run the page's scripts, reach its own origin, send forms and open
- * new tabs, but never navigate the app's own window.
- */
-const sandbox =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 type Step = 'forward' | 'back' | 'reload';
 
@@ -21,6 +15,15 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): Window | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * Loads `address` in the frame in place of its page, under the sandbox for that address's
+ * origin: the flags in the attribute when a navigation starts are the ones its page gets.
+ */
+function replacePage(element: HTMLIFrameElement, content: Window, address: string): void {
+  element.setAttribute('sandbox', frameSandbox(address, window.location.origin));
+  content.location.replace(address);
 }
 
 function withoutHash(address: string): string {
@@ -37,8 +40,9 @@ function isElement(target: EventTarget | null): target is Element {
  * The support page in an `<iframe>`. When the page is on the app's own origin the frame keeps
  * its own history (its pages are replaced, never added to the browser's history, so that the
  * browser's back button stays the app's), every link click passes the navigation policy, and
- * touch and mouse drags reach the screen's pull-to-refresh. A page on another origin is shown
- * as the browser shows it, with a history the app cannot see.
+ * touch and mouse drags reach the screen's pull-to-refresh; the page's own scripts do not run
+ * there (see `frameSandbox`). A page on another origin runs its scripts and is shown as the
+ * browser shows it, with a history the app cannot see.
  */
 export function SupportWebView({
   ref,
@@ -65,18 +69,20 @@ export function SupportWebView({
           content.location.reload();
         } else if (frame.current !== null) {
           // Another origin's current address is not readable: its first page is loaded again.
+          frame.current.setAttribute('sandbox', frameSandbox(uri, window.location.origin));
           frame.current.src = uri;
         }
       },
       goBack() {
-        const content = sameOriginWindow(frame.current);
+        const element = frame.current;
+        const content = sameOriginWindow(element);
         const previous = pages.current[pages.current.length - 2];
-        if (content === null || previous === undefined) {
+        if (element === null || content === null || previous === undefined) {
           latest.current.onCanGoBack(false);
           return;
         }
         step.current = 'back';
-        content.location.replace(previous);
+        replacePage(element, content, previous);
       },
     }),
     [uri],
@@ -107,7 +113,7 @@ export function SupportWebView({
       ref={frame}
       src={uri}
       title={title}
-      sandbox={sandbox}
+      sandbox={frameSandbox(uri, window.location.origin)}
       onLoad={onLoad}
       style={{ width: '100%', height: '100%', border: 0, display: 'block' }}
       data-testid="support-web-view"
@@ -160,7 +166,7 @@ function watchPage(
     } else if (sameFrame && isPage) {
       event.preventDefault();
       replacing();
-      content.location.replace(address);
+      replacePage(element, content, address);
     }
   });
   forwardDrags(content, element);

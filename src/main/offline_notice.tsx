@@ -1,0 +1,4 @@
+/** The phones' own status bar says when there is no network. */
+export function OfflineNotice() {
+  return null;
+}

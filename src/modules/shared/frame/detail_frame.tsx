@@ -1,0 +1,60 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
+import { spacing, textColor } from '../../../core/theme/theme';
+import { AppBarAction } from '../buttons/app_bar_action';
+import { ScreenFrame } from './screen_frame';
+import { useScreenTitle } from './screen_title';
+
+/**
+ * The frame of a pushed screen: a back action in place of the logo, `actions` in place of the
+ * menu. The window's title is `documentTitle`, or the title when it is text.
+ */
+export function DetailFrame({
+  title,
+  documentTitle,
+  actions,
+  children,
+}: {
+  title: ReactNode;
+  documentTitle?: string;
+  actions?: ReactNode;
+  children?: ReactNode;
+}) {
+  const navigation = useNavigation();
+  const toolkit = useToolkitLocalizations();
+  useScreenTitle(documentTitle ?? (typeof title === 'string' ? title : undefined));
+  return (
+    <ScreenFrame
+      leading={
+        <AppBarAction
+          label={toolkit.backButtonTooltip}
+          onPress={() => {
+            if (navigation.canGoBack()) navigation.goBack();
+          }}
+          style={styles.back}
+          testID="back-button"
+        >
+          <Svg width={24} height={24} viewBox="0 0 24 24">
+            <Path
+              d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
+              fill={textColor}
+            />
+          </Svg>
+        </AppBarAction>
+      }
+      title={title}
+      trailing={actions}
+    >
+      {children}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The arrow lines up with the bar's inset, and the title keeps its distance from the arrow.
+  back: { marginLeft: -spacing.md, marginRight: -spacing.md },
+});

@@ -1,0 +1,217 @@
+import { Fragment, memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import OutOfServicePicture from '../../../../assets/images/out_of_service.svg';
+import SavedSelectedPicture from '../../../../assets/images/saved_selected.svg';
+import SavedUnselectedPicture from '../../../../assets/images/saved_unselected.svg';
+import type { Line } from '../../../core/models/line';
+import type { Stop } from '../../../core/models/stop';
+import { brandRed, fontSizes, nunito, textColor, white } from '../../../core/theme/theme';
+import { useAppLocalizations } from '../../../l10n/app_localizations';
+import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
+import { InkWell } from '../buttons/ink_well';
+import { getStopLinesChild } from '../line_badges/stop_lines_widget';
+import { WordBreak } from '../accessibility/word_break';
+import {
+  detailLineHeight,
+  nameLineHeight,
+  rowGap,
+  stopCardGap,
+  stopCardHeight,
+  stopCardPadding as cardPadding,
+  stopListInset,
+} from './stops_layout';
+
+/**
+ * One stop: name and saved mark, then its number and either its line badges or the
+ * out-of-service mark. The card and its mark are two controls side by side, each with its own
+ * name and keys: the card, read as one sentence of what it shows, opens the stop; the mark is
+ * drawn over the card's corner and saves the stop (a switch) or, on a saved stop's card, asks to
+ * remove it (`confirmsRemoval`, a button).
+ * Drawn again only when what it shows changes: a keystroke in the search redraws every card in
+ * view, and most of them stay as they were.
+ */
+export const StopCard = memo(function StopCard({
+  stop,
+  lines,
+  saved,
+  markLabel,
+  confirmsRemoval = false,
+  onMarkPress,
+  onOpen,
+}: {
+  stop: Stop;
+  lines: readonly Line[];
+  saved: boolean;
+  markLabel: string;
+  confirmsRemoval?: boolean;
+  onMarkPress: (stop: Stop) => void;
+  onOpen: (stop: Stop) => void;
+}) {
+  const l10n = useAppLocalizations();
+  const toolkit = useToolkitLocalizations();
+  const enabled = stop.isEnabled();
+  return (
+    <View style={styles.card}>
+      <InkWell
+        accessibilityRole="button"
+        accessibilityLabel={toolkit.stopCardLabel(
+          stop.name,
+          l10n.msgStopNumberTitle,
+          stop.code,
+          enabled ? stop.lineNumbers : null,
+          l10n.msgOutOfService,
+        )}
+        onPress={() => onOpen(stop)}
+        style={styles.cardArea}
+        testID={`stop-card-${stop.code}`}
+      >
+        <View style={styles.firstRow}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+            {stop.name}
+          </Text>
+          <WordBreak />
+          {/* The mark's place: the mark itself is drawn over it, outside the card's control. */}
+          <View style={styles.mark} />
+        </View>
+        <View style={styles.secondRow}>
+          <View>
+            <Text style={styles.detail}>{l10n.msgStopNumberTitle}</Text>
+            <WordBreak />
+            <Text style={styles.detail}>{stop.code}</Text>
+          </View>
+          <WordBreak />
+          <View style={styles.trailing}>
+            {enabled ? (
+              <BadgeRow numbers={stop.lineNumbers} lines={lines} />
+            ) : (
+              <View style={styles.outOfService}>
+                <Text numberOfLines={1} style={styles.outOfServiceText}>
+                  {l10n.msgOutOfService}
+                </Text>
+                <OutOfServicePicture width={30} height={30} />
+              </View>
+            )}
+          </View>
+        </View>
+      </InkWell>
+      <SavedMark
+        saved={saved}
+        label={markLabel}
+        confirmsRemoval={confirmsRemoval}
+        testID={`saved-mark-${stop.code}`}
+        onPress={() => onMarkPress(stop)}
+      />
+    </View>
+  );
+});
+
+/** A badge with its gap, and what the card keeps beside the badges: insets and the number. */
+const badgeWidth = 38;
+const besideBadges = 2 * stopListInset + 2 * cardPadding + 90 + 16;
+
+/**
+ * The stop's badges, right-aligned, scrolling sideways when they do not fit. A plain row when
+ * they surely fit: a scroll view per card is what a keystroke in the search pays for most.
+ */
+function BadgeRow({ numbers, lines }: { numbers: readonly string[]; lines: readonly Line[] }) {
+  const { width } = useWindowDimensions();
+  const badges = numbers.map((number) => (
+    <Fragment key={number}>
+      {getStopLinesChild(number, lines)}
+      <WordBreak />
+    </Fragment>
+  ));
+  if (numbers.length * badgeWidth <= width - besideBadges) {
+    return <View style={styles.badgeRow}>{badges}</View>;
+  }
+  return (
+    // The card's name reads every line; a keyboard opens the stop to see them all.
+    <ScrollView
+      aria-hidden
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.badges}
+      contentContainerStyle={styles.badgesContent}
+    >
+      {badges}
+    </ScrollView>
+  );
+}
+
+/**
+ * The card's saved mark: a switch that says whether the stop is saved, or, on a saved stop's
+ * card, a button that asks before removing it.
+ */
+function SavedMark({
+  saved,
+  label,
+  confirmsRemoval,
+  onPress,
+  testID,
+}: {
+  saved: boolean;
+  label: string;
+  confirmsRemoval: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole={confirmsRemoval ? 'button' : 'switch'}
+      accessibilityLabel={label}
+      accessibilityState={confirmsRemoval ? undefined : { checked: saved }}
+      aria-checked={confirmsRemoval ? undefined : saved}
+      onPress={onPress}
+      hitSlop={12}
+      style={[styles.mark, styles.markOverCard]}
+      testID={testID}
+    >
+      {saved ? (
+        <SavedSelectedPicture width={24} height={24} testID="saved-selected" />
+      ) : (
+        <SavedUnselectedPicture width={24} height={24} testID="saved-unselected" />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: stopCardHeight,
+    marginBottom: stopCardGap,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: white,
+  },
+  cardArea: { flex: 1, padding: cardPadding },
+  firstRow: { height: nameLineHeight, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: {
+    ...nunito(600),
+    flex: 1,
+    fontSize: fontSizes.lg,
+    lineHeight: nameLineHeight,
+    color: textColor,
+  },
+  mark: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  // Where the first row puts the mark: at its end, centred on its line.
+  markOverCard: {
+    position: 'absolute',
+    top: cardPadding + (nameLineHeight - 24) / 2,
+    right: cardPadding,
+  },
+  secondRow: { marginTop: rowGap, flexDirection: 'row', alignItems: 'center', gap: 16 },
+  detail: {
+    ...nunito(300),
+    fontSize: fontSizes.xs,
+    lineHeight: detailLineHeight,
+    color: textColor,
+  },
+  trailing: { flex: 1, alignItems: 'flex-end' },
+  // Never wider than the space left of the number: the rest scrolls, from the first line on.
+  badges: { flexGrow: 0, height: 30, maxWidth: '100%' },
+  badgeRow: { flexDirection: 'row', height: 30 },
+  badgesContent: { padding: 0 },
+  outOfService: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  outOfServiceText: { ...nunito(600), flexShrink: 1, fontSize: fontSizes.xs, color: brandRed },
+});

@@ -1,0 +1,53 @@
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+
+import type { Stop } from '../../../core/models/stop';
+import type { PullBindings } from '../loading/pull_to_refresh';
+import { stopCardGap, stopCardLayout, stopListInset } from './stops_layout';
+
+/**
+ * A list of stop cards inside a pull-to-refresh. Only the cards in view and half a screenful on
+ * each side are built, placed without measuring since every card has the same height; the list can
+ * be dragged however short it is, so the pull works on it. Each card keeps the gap under it
+ * itself rather than the list adding a separator view per card, so a keystroke that swaps the
+ * cards builds fewer views; the last gap is taken off the inset below.
+ */
+export function StopCardList({
+  pull,
+  stops,
+  testID,
+  renderCard,
+}: {
+  pull?: PullBindings;
+  stops: readonly Stop[];
+  testID: string;
+  renderCard: (stop: Stop) => ReactElement;
+}) {
+  return (
+    <FlatList
+      ref={pull?.ref}
+      refreshControl={pull?.refreshControl}
+      testID={testID}
+      data={stops}
+      keyExtractor={(stop) => stop.code}
+      getItemLayout={stopCardLayout}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={2}
+      alwaysBounceVertical
+      keyboardShouldPersistTaps="handled"
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      renderItem={({ item }) => renderCard(item)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: {
+    padding: stopListInset,
+    paddingBottom: stopListInset - stopCardGap,
+    flexGrow: 1,
+  },
+});
