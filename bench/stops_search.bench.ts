@@ -11,10 +11,11 @@
  * - First paint after the body arrives: from the end of the getStopDetail response (resource
  *   timing) to the first frame with a stop card in it.
  *
- * With `--base DIR` (a copy of an earlier export) each run types into that build too, the two in
- * turn, so both see the same machine load.
+ * `--build DIR` measures that copy of an export instead of dist/web. With `--base DIR` (a copy of
+ * an earlier export) each run types into that build too, the two in turn, so both see the same
+ * machine load.
  *
- *   npx tsx bench/stops_search.bench.ts [--runs 3] [--cpu-slowdown 1] [--base DIR]
+ *   npx tsx bench/stops_search.bench.ts [--runs 3] [--cpu-slowdown 1] [--build DIR] [--base DIR]
  */
 
 import { launchChromium } from '../tools/chromium';
@@ -214,7 +215,10 @@ async function main(): Promise<void> {
     unchanged: 0,
     stopCount: 0,
   });
-  const builds: Build[] = [{ label: 'this build', ...fresh() }];
+  const build = textOption('build');
+  const builds: Build[] = [
+    { label: build ?? 'this build', ...(build === undefined ? {} : { dir: build }), ...fresh() },
+  ];
   if (base !== undefined) builds.push({ label: `baseline ${base}`, dir: base, ...fresh() });
   const browser = await launchChromium();
   try {

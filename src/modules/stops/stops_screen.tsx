@@ -98,14 +98,14 @@ function StopsListCard({
 }) {
   const toolkit = useToolkitLocalizations();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const redrawnByAnswer = useRef(false);
+  // The stop whose answer the last drawing showed: a card given another stop meanwhile asks anew.
+  const redrawnByAnswer = useRef<Stop | null>(null);
   const toggles = useRef(0);
 
   useEffect(() => {
-    if (redrawnByAnswer.current) {
-      redrawnByAnswer.current = false;
-      return undefined;
-    }
+    const answered = redrawnByAnswer.current;
+    redrawnByAnswer.current = null;
+    if (answered === stop) return undefined;
     let current = true;
     const asked = toggles.current;
     // Asked once the frame that draws the card is painted, so that neither the keystroke's task
@@ -117,7 +117,7 @@ function StopsListCard({
         isStopSaved(repository, stop).then((saved) => {
           if (!current || asked !== toggles.current || saved === stop.isSaved) return;
           stop.isSaved = saved;
-          redrawnByAnswer.current = true;
+          redrawnByAnswer.current = stop;
           redraw();
         }, recordFatal);
       }, 0);
