@@ -13,10 +13,11 @@
  *
  * Goals: each map settled within 1.5 s; no pan task longer than a frame (16 ms).
  *
- * With `--base DIR` (a copy of an earlier export, e.g. `cp -a dist/web .tmp/base-web` before a
- * change) each run loads that build too, the two in turn, so both see the same machine load.
+ * `--build DIR` measures that copy of an export instead of dist/web. With `--base DIR` (a copy of
+ * an earlier export, e.g. `cp -a dist/web .tmp/base-web` before a change) each run loads that
+ * build too, the two in turn, so both see the same machine load.
  *
- *   npx tsx bench/map.bench.ts [--runs 5] [--base DIR]
+ *   npx tsx bench/map.bench.ts [--runs 5] [--build DIR] [--base DIR]
  * Needs the web build (npm run export).
  */
 import { join } from 'node:path';
@@ -232,7 +233,16 @@ function summary(build: Build): void {
 async function main(): Promise<void> {
   const runs = numberOption('runs', 5);
   const base = textOption('base');
-  const builds: Build[] = [{ label: 'this build', nearStops: [], stopsMap: [], pans: [] }];
+  const build = textOption('build');
+  const builds: Build[] = [
+    {
+      label: build ?? 'this build',
+      ...(build === undefined ? {} : { dir: build }),
+      nearStops: [],
+      stopsMap: [],
+      pans: [],
+    },
+  ];
   if (base !== undefined)
     builds.push({ label: `baseline ${base}`, dir: base, nearStops: [], stopsMap: [], pans: [] });
   const browser = await launchChromiumWithWebGl();
