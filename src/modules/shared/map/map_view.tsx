@@ -1,16 +1,17 @@
-import { lazy, Suspense, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { LoadingView } from '../loading/loading_view';
 import type { StopMapViewProps } from './map_types';
 
 type PlatformMapModule = typeof import('./platform_map');
+type PlatformMap = PlatformMapModule['default'];
 
 /*
  * The map library loads when a map screen first needs it: on the web MapLibre is over a
  * megabyte in a chunk of its own, and on the phones the native map module is only reached then.
  */
 let platformMap: Promise<PlatformMapModule> | undefined;
-let loadedMap: PlatformMapModule['default'] | undefined;
+let loadedMap: PlatformMap | undefined;
 
 /** Starts loading the map library, so that it arrives while the screen loads its stops. */
 export function preloadStopMapView(): void {
@@ -20,20 +21,33 @@ export function preloadStopMapView(): void {
   });
 }
 
-const PlatformStopMap = lazy(() => {
-  preloadStopMapView();
-  return platformMap ?? import('./platform_map');
-});
-
+/**
+ * The platform's map, or the loading animation until its library is in. Not a suspended lazy
+ * component: React holds back what a suspended boundary reveals to its next batch, some hundreds
+ * of milliseconds on, while a state update draws the map in the next frame.
+ */
 export function StopMapView(props: StopMapViewProps) {
-  // A library already loaded is drawn at once: through a suspended boundary React would hold
-  // the map back until its next batch of revealed content, some hundreds of milliseconds on.
-  // Chosen once, so that the map is never made again when the library arrives later.
-  const [LoadedMap] = useState(() => loadedMap);
-  if (LoadedMap !== undefined) return <LoadedMap {...props} />;
-  return (
-    <Suspense fallback={<LoadingView />}>
-      <PlatformStopMap {...props} />
-    </Suspense>
-  );
+  const [LoadedMap, setLoadedMap] = useState<PlatformMap | undefined>(() => loadedMap);
+  useEffect(() => {
+    if (LoadedMap !== undefined) return undefined;
+    let current = true;
+    preloadStopMapView();
+    platformMap?.then(
+      (module) => {
+        if (current) setLoadedMap(() => module.default);
+      },
+      (error: unknown) => {
+        // Thrown while drawing, so that the screen's error boundary shows it as before.
+        if (current)
+          setLoadedMap(() => {
+            throw error;
+          });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [LoadedMap]);
+  if (LoadedMap === undefined) return <LoadingView />;
+  return <LoadedMap {...props} />;
 }
