@@ -1,17 +1,23 @@
 /**
- * The near-stops map at the scale of the whole Catalan interurban feed (8,541 stops), with the
- * position refused so that every stop is a marker, in headless Chromium with WebGL through
- * SwiftShader (software rendering: a phone's GPU draws far faster).
+ * The two stop maps at the scale of the whole Catalan interurban feed (8,541 stops), in headless
+ * Chromium with WebGL through SwiftShader (software rendering: a phone's GPU draws far faster).
  *
- * 1. From the stops' arrival (the end of the getStopDetail response, from Resource Timing) to
- *    the map at rest with all its markers (the map's "idle" notice, which the map view marks on
- *    its container), over cold loads.
- * 2. The longest main-thread task during a scripted pan (twenty drag steps, one a frame), from a
- *    Chrome trace of the renderer's main thread.
+ * - Near stops, with the position refused so that every stop is a marker: from the stops'
+ *   arrival (the end of the getStopDetail response, from Resource Timing) to the map at rest
+ *   with all its markers (the map's "idle" notice, which the map view marks on its container).
+ * - Stops map, opened from the stops list with every stop listed: from the press on the map
+ *   action (the stops are already in hand) to the map at rest after it has framed them all, so
+ *   with every marker in view.
+ * - The longest main-thread task during a scripted pan of the near-stops map (twenty drag steps,
+ *   one a frame), from a Chrome trace of the renderer's main thread.
  *
- * Goals: settled within 1.5 s of the stops' arrival; no pan task longer than a frame (16 ms).
+ * Goals: each map settled within 1.5 s; no pan task longer than a frame (16 ms).
  *
- *   npx tsx bench/map.bench.ts [--runs 5]
+ * `--build DIR` measures that copy of an export instead of dist/web. With `--base DIR` (a copy of
+ * an earlier export, e.g. `cp -a dist/web .tmp/base-web` before a change) each run loads that
+ * build too, the two in turn, so both see the same machine load.
+ *
+ *   npx tsx bench/map.bench.ts [--runs 5] [--build DIR] [--base DIR]
  * Needs the web build (npm run export).
  */
 import { join } from 'node:path';
@@ -19,33 +25,47 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { launchChromiumWithWebGl } from '../e2e/harness';
-import { numberOption, serveWebBuild } from './support/browser_bench';
+import { numberOption, serveWebBuild, textOption } from './support/browser_bench';
 import type { TraceEvent } from './web_start/cold_load';
 import { median } from './web_start/cold_load';
 
 const SETTLE_GOAL_MS = 1500;
 const PAN_TASK_GOAL_MS = 16;
+/** Below the opening zoom (16 in MapLibre's levels): the camera has framed the stops. */
+const FRAMED_ZOOM = 14;
 const FEED = join(__dirname, '..', 'data', 'gtfs-catalonia-interurban-2021.zip');
 
-/** Records, in page time, when the map first reports it is at rest with its markers. */
+/**
+ * Records, in page time, when the map first reports it is at rest with its markers, when it
+ * first is at rest zoomed out past the screens' opening zoom (framing the stops), and when the
+ * map action was pressed.
+ */
 const IDLE_WATCH = `
-  new MutationObserver((_, observer) => {
+  const marks = () => document.documentElement.dataset;
+  document.addEventListener('click', (event) => {
+    if (event.target instanceof Element && event.target.closest('[data-testid="map-action"]'))
+      marks().mapPressedAt = String(event.timeStamp);
+  }, true);
+  new MutationObserver(() => {
     const map = document.querySelector('[data-testid="stop-map"][data-idle="true"]');
     if (map === null) return;
-    document.documentElement.dataset.mapIdleAt = String(performance.now());
-    document.documentElement.dataset.markers = map.getAttribute('data-markers') ?? '0';
-    observer.disconnect();
+    // Each mark is written once: the marks are attributes this observer sees too.
+    if (marks().mapIdleAt === undefined) {
+      marks().mapIdleAt = String(performance.now());
+      marks().markers = map.getAttribute('data-markers') ?? '0';
+    }
+    if (marks().mapFramedAt === undefined && Number(map.getAttribute('data-zoom')) < ${FRAMED_ZOOM})
+      marks().mapFramedAt = String(performance.now());
   }).observe(document, { subtree: true, attributes: true, childList: true });
 `;
 
 interface Load {
-  readonly arrivalMs: number;
+  readonly fromMs: number;
   readonly idleMs: number;
   readonly markers: number;
 }
 
-async function coldLoad(page: Page, url: string): Promise<Load> {
-  await page.addInitScript(IDLE_WATCH);
+async function nearStopsLoad(page: Page, url: string): Promise<Load> {
   await page.goto(`${url}/near-stops`);
   await page.waitForFunction(() => document.documentElement.dataset.mapIdleAt !== undefined, null, {
     timeout: 180_000,
@@ -58,7 +78,26 @@ async function coldLoad(page: Page, url: string): Promise<Load> {
     if (stops === undefined || !(stops instanceof PerformanceResourceTiming)) {
       throw new Error('no getStopDetail request');
     }
-    return { arrivalMs: stops.responseEnd, idleMs: Number(mapIdleAt), markers: Number(markers) };
+    return { fromMs: stops.responseEnd, idleMs: Number(mapIdleAt), markers: Number(markers) };
+  });
+}
+
+async function stopsMapLoad(page: Page, url: string): Promise<Load> {
+  await page.goto(`${url}/stops`);
+  await page.locator('[data-testid="stops-list"] [data-testid^="stop-card-"]').first().waitFor({
+    timeout: 180_000,
+  });
+  await page.getByTestId('map-action').click();
+  await page.waitForFunction(
+    () => document.documentElement.dataset.mapFramedAt !== undefined,
+    null,
+    {
+      timeout: 180_000,
+    },
+  );
+  return page.evaluate(() => {
+    const { mapPressedAt, mapFramedAt, markers } = document.documentElement.dataset;
+    return { fromMs: Number(mapPressedAt), idleMs: Number(mapFramedAt), markers: Number(markers) };
   });
 }
 
@@ -129,46 +168,94 @@ async function longestPanTask(page: Page): Promise<{ longestMs: number; tasks: n
   return { longestMs: longest, tasks: tasks.length };
 }
 
-async function main(): Promise<void> {
-  const runs = numberOption('runs', 5);
-  const service = await serveWebBuild(FEED);
-  const browser = await launchChromiumWithWebGl();
-  const loads: Load[] = [];
-  const pans: { longestMs: number; tasks: number }[] = [];
+interface Build {
+  readonly label: string;
+  readonly dir?: string;
+  readonly nearStops: Load[];
+  readonly stopsMap: Load[];
+  readonly pans: number[];
+}
+
+async function measure(
+  browser: Awaited<ReturnType<typeof launchChromiumWithWebGl>>,
+  build: Build,
+  run: number,
+): Promise<void> {
+  const service = await serveWebBuild(FEED, build.dir);
   try {
-    for (let run = 0; run < runs; run++) {
+    for (const screen of ['nearStops', 'stopsMap'] as const) {
       // A new context each time: cold caches, the position neither granted nor asked before.
       const context = await browser.newContext({
         locale: 'ca-ES',
         viewport: { width: 412, height: 860 },
       });
       const page = await context.newPage();
-      const load = await coldLoad(page, service.url);
-      loads.push(load);
-      pans.push(await longestPanTask(page));
+      await page.addInitScript(IDLE_WATCH);
+      const load = await (screen === 'nearStops' ? nearStopsLoad : stopsMapLoad)(page, service.url);
+      build[screen].push(load);
+      let pan = '';
+      if (screen === 'nearStops') {
+        const { longestMs, tasks } = await longestPanTask(page);
+        build.pans.push(longestMs);
+        pan = `, longest pan task ${longestMs.toFixed(1)} ms of ${tasks} tasks`;
+      }
       await context.close();
       process.stdout.write(
-        `run ${run + 1}: ${load.markers} markers, arrival → idle ${(load.idleMs - load.arrivalMs).toFixed(0)} ms, ` +
-          `longest pan task ${pans[pans.length - 1]?.longestMs.toFixed(1)} ms of ${pans[pans.length - 1]?.tasks ?? 0} tasks\n`,
+        `run ${run + 1} ${build.label}, ${screen === 'nearStops' ? 'near stops' : 'stops map'}: ` +
+          `${load.markers} markers, ${(load.idleMs - load.fromMs).toFixed(0)} ms to idle${pan}\n`,
       );
     }
   } finally {
-    await browser.close();
     await service.close();
   }
-  const toIdle = loads.map((load) => load.idleMs - load.arrivalMs);
-  const longest = pans.map((pan) => pan.longestMs);
+}
+
+function summary(build: Build): void {
+  const line = (name: string, loads: readonly Load[], from: string) => {
+    const times = loads.map((load) => load.idleMs - load.fromMs);
+    const mid = median(times);
+    console.log(
+      `  ${name}, ${loads[0]?.markers ?? 0} markers, ${from} → idle: median ${mid.toFixed(0)} ms ` +
+        `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}; ` +
+        `goal ≤ ${SETTLE_GOAL_MS} ms: ${mid <= SETTLE_GOAL_MS ? 'met' : 'NOT met'})`,
+    );
+  };
+  console.log(`\n${build.label}, ${build.pans.length} cold runs (SwiftShader):`);
+  line('near stops', build.nearStops, 'stops arrived');
+  line('stops map', build.stopsMap, 'map action pressed');
   console.log(
-    `\nnear-stops map, ${loads[0]?.markers ?? 0} markers, ${runs} cold runs (SwiftShader):`,
+    `  longest main-thread task while panning near stops: median ${median(build.pans).toFixed(1)} ms ` +
+      `(max ${Math.max(...build.pans).toFixed(1)}; goal ≤ ${PAN_TASK_GOAL_MS} ms: ` +
+      `${median(build.pans) <= PAN_TASK_GOAL_MS ? 'met' : 'NOT met'})`,
   );
-  console.log(
-    `  stops arrived → map idle: median ${median(toIdle).toFixed(0)} ms (min ${Math.min(...toIdle).toFixed(0)}, max ${Math.max(...toIdle).toFixed(0)}; ` +
-      `goal ≤ ${SETTLE_GOAL_MS} ms: ${median(toIdle) <= SETTLE_GOAL_MS ? 'met' : 'NOT met'})`,
-  );
-  console.log(
-    `  longest main-thread task while panning: median ${median(longest).toFixed(1)} ms (max ${Math.max(...longest).toFixed(1)}; ` +
-      `goal ≤ ${PAN_TASK_GOAL_MS} ms: ${median(longest) <= PAN_TASK_GOAL_MS ? 'met' : 'NOT met'})`,
-  );
+}
+
+async function main(): Promise<void> {
+  const runs = numberOption('runs', 5);
+  const base = textOption('base');
+  const build = textOption('build');
+  const builds: Build[] = [
+    {
+      label: build ?? 'this build',
+      ...(build === undefined ? {} : { dir: build }),
+      nearStops: [],
+      stopsMap: [],
+      pans: [],
+    },
+  ];
+  if (base !== undefined)
+    builds.push({ label: `baseline ${base}`, dir: base, nearStops: [], stopsMap: [], pans: [] });
+  const browser = await launchChromiumWithWebGl();
+  try {
+    for (let run = 0; run < runs; run++) {
+      // Alternating which goes first, so that neither always follows the other.
+      const order = run % 2 === 0 ? builds : [...builds].reverse();
+      for (const build of order) await measure(browser, build, run);
+    }
+  } finally {
+    await browser.close();
+  }
+  for (const build of builds) summary(build);
 }
 
 main().catch((error: unknown) => {

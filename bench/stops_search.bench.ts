@@ -3,21 +3,29 @@
  * stops of the Catalan interurban feed, the exported web build in headless Chromium.
  *
  * - Keystroke → list painted: for each key typed into the search field, from its beforeinput
- *   event's timestamp (letters such as ç come without a keydown) to the first frame painted after the list changed (requestAnimationFrame, then a
- *   message posted from it, which runs once that frame is out). Goal: within one frame, 16 ms,
- *   at the median and the 95th percentile.
+ *   event's timestamp (letters such as ç come without a keydown) to the first frame painted after
+ *   the list's last change for that key (requestAnimationFrame, then a message posted from it,
+ *   which runs once that frame is out), so a list drawn frames after the field still counts in
+ *   full. Goal: within one frame, 16 ms, at the median and the 95th percentile.
+ * - Keystroke → field painted: the first frame after the key, the typed letter in it.
  * - First paint after the body arrives: from the end of the getStopDetail response (resource
  *   timing) to the first frame with a stop card in it.
  *
- *   npx tsx bench/stops_search.bench.ts [--runs 3] [--cpu-slowdown 1]
+ * `--build DIR` measures that copy of an export instead of dist/web. With `--base DIR` (a copy of
+ * an earlier export) each run types into that build too, the two in turn, so both see the same
+ * machine load.
+ *
+ *   npx tsx bench/stops_search.bench.ts [--runs 3] [--cpu-slowdown 1] [--build DIR] [--base DIR]
  */
 
 import { launchChromium } from '../tools/chromium';
-import { numberOption, serveWebBuild } from './support/browser_bench';
+import { numberOption, serveWebBuild, textOption } from './support/browser_bench';
 import { median, quantile } from './web_start/cold_load';
 
 const FEED = 'data/gtfs-catalonia-interurban-2021.zip';
 const GOAL_MS = 16;
+/** How long after a key its list is taken to have settled: far beyond any frame it may take. */
+const SETTLE_MS = 400;
 /** What people type looking for a stop: town and place names, a street, a stop number. */
 const SEARCHES = [
   'estació',
@@ -36,7 +44,7 @@ const SEARCHES = [
  */
 const instrument = `
 (() => {
-  const state = { firstCardPainted: Number.NaN, samples: [], work: [], unchanged: 0 };
+  const state = { firstCardPainted: Number.NaN, samples: [], field: [], work: [], unchanged: 0 };
   window.__stopsBench = state;
   const afterPaint = (done) =>
     requestAnimationFrame(() => {
@@ -50,24 +58,32 @@ const instrument = `
     afterPaint((at) => { state.firstCardPainted = at; });
   });
   firstCard.observe(document, { childList: true, subtree: true });
-  // React applies a key's update before the browser's next frame, so the first frame painted
-  // after the input holds the new list; a key that changes nothing in it is counted apart.
+  // Every change to the list after a key books the frame that follows it; once the key's work is
+  // surely over, the last such frame is when the list stood painted. A key that changes nothing
+  // in the list is counted apart, at the first frame after it.
   document.addEventListener('beforeinput', (event) => {
     const list = document.querySelector('[data-testid="stops-list"]');
     if (list === null) return;
     const pressedAt = event.timeStamp;
-    let changed = false;
-    const watch = new MutationObserver(() => { changed = true; });
+    let changes = 0;
+    let listPainted = Number.NaN;
+    let firstPainted = Number.NaN;
+    const watch = new MutationObserver(() => {
+      const change = ++changes;
+      afterPaint((at) => { if (change === changes) listPainted = at; });
+    });
     watch.observe(list, { childList: true, subtree: true, characterData: true, attributes: true });
     // Runs once the task that handles the input (the filter and React's render) is over.
     const taskEnd = new MessageChannel();
     taskEnd.port1.onmessage = () => state.work.push(performance.now() - pressedAt);
     taskEnd.port2.postMessage(null);
-    afterPaint((at) => {
+    afterPaint((at) => { firstPainted = at; });
+    setTimeout(() => {
       watch.disconnect();
-      state.samples.push(at - pressedAt);
-      if (!changed) state.unchanged++;
-    });
+      state.field.push(firstPainted - pressedAt);
+      if (changes === 0) state.unchanged++;
+      state.samples.push((changes === 0 ? firstPainted : listPainted) - pressedAt);
+    }, ${SETTLE_MS});
   }, true);
 })();
 `;
@@ -75,6 +91,7 @@ const instrument = `
 interface BenchState {
   firstCardPainted: number;
   samples: number[];
+  field: number[];
   work: number[];
   unchanged: number;
 }
@@ -85,96 +102,135 @@ declare global {
   }
 }
 
-async function main(): Promise<void> {
-  const runs = numberOption('runs', 3);
-  const slowdown = numberOption('cpu-slowdown', 1);
-  const service = await serveWebBuild(FEED);
-  const browser = await launchChromium();
-  const keystrokes: number[] = [];
-  const firstPaints: number[] = [];
-  let stopCount = 0;
-  let unchanged = 0;
-  const work: number[] = [];
-  try {
-    for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({
-        locale: 'ca-ES',
-        viewport: { width: 412, height: 860 },
-      });
-      const page = await context.newPage();
-      if (slowdown > 1) {
-        const session = await context.newCDPSession(page);
-        await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-      }
-      await page.addInitScript({ content: instrument });
-      await page.goto(`${service.url}/stops`);
-      await page.waitForFunction(
-        () => Number.isFinite(window.__stopsBench.firstCardPainted),
-        null,
-        {
-          timeout: 60_000,
-        },
-      );
-      const { painted, bodyEnd, count } = await page.evaluate(() => {
-        const entry = performance
-          .getEntriesByType('resource')
-          .find((resource) => resource.name.includes('function=getStopDetail'));
-        const list = document.querySelector('[data-testid="stops-list"]');
-        return {
-          painted: window.__stopsBench.firstCardPainted,
-          bodyEnd: entry instanceof PerformanceResourceTiming ? entry.responseEnd : Number.NaN,
-          count: list instanceof HTMLElement ? list.scrollHeight : 0,
-        };
-      });
-      stopCount = count;
-      firstPaints.push(painted - bodyEnd);
+interface Build {
+  readonly label: string;
+  readonly dir?: string;
+  readonly keystrokes: number[];
+  readonly field: number[];
+  readonly work: number[];
+  readonly firstPaints: number[];
+  unchanged: number;
+  stopCount: number;
+}
 
-      await page.getByTestId('search-action').click();
-      const field = page.getByTestId('search-field');
-      await field.waitFor();
-      for (const text of SEARCHES) {
-        for (const key of text) {
-          const before = await page.evaluate(() => window.__stopsBench.samples.length);
-          await page.keyboard.type(key);
-          await page.waitForFunction((n) => window.__stopsBench.samples.length > n, before);
-        }
-        // Clearing is a keystroke too: select all, then delete.
-        await page.keyboard.press('ControlOrMeta+A');
-        const before = await page.evaluate(() => window.__stopsBench.samples.length);
-        await page.keyboard.press('Backspace');
-        await page.waitForFunction((n) => window.__stopsBench.samples.length > n, before);
-      }
-      const {
-        samples,
-        work: busy,
-        unchanged: same,
-      } = await page.evaluate(() => window.__stopsBench);
-      keystrokes.push(...samples);
-      work.push(...busy);
-      unchanged += same;
-      await context.close();
+async function typeInto(
+  browser: Awaited<ReturnType<typeof launchChromium>>,
+  build: Build,
+  slowdown: number,
+): Promise<void> {
+  const service = await serveWebBuild(FEED, build.dir);
+  try {
+    const context = await browser.newContext({
+      locale: 'ca-ES',
+      viewport: { width: 412, height: 860 },
+    });
+    const page = await context.newPage();
+    if (slowdown > 1) {
+      const session = await context.newCDPSession(page);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     }
+    await page.addInitScript({ content: instrument });
+    await page.goto(`${service.url}/stops`);
+    await page.waitForFunction(() => Number.isFinite(window.__stopsBench.firstCardPainted), null, {
+      timeout: 60_000,
+    });
+    const { painted, bodyEnd, count } = await page.evaluate(() => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((resource) => resource.name.includes('function=getStopDetail'));
+      const list = document.querySelector('[data-testid="stops-list"]');
+      return {
+        painted: window.__stopsBench.firstCardPainted,
+        bodyEnd: entry instanceof PerformanceResourceTiming ? entry.responseEnd : Number.NaN,
+        count: list instanceof HTMLElement ? list.scrollHeight : 0,
+      };
+    });
+    build.stopCount = count;
+    build.firstPaints.push(painted - bodyEnd);
+
+    await page.getByTestId('search-action').click();
+    const field = page.getByTestId('search-field');
+    await field.waitFor();
+    const keyDone = async (press: () => Promise<void>) => {
+      const before = await page.evaluate(() => window.__stopsBench.samples.length);
+      await press();
+      await page.waitForFunction((n) => window.__stopsBench.samples.length > n, before);
+    };
+    for (const text of SEARCHES) {
+      for (const key of text) await keyDone(() => page.keyboard.type(key));
+      // Clearing is a keystroke too: select all, then delete.
+      await page.keyboard.press('ControlOrMeta+A');
+      await keyDone(() => page.keyboard.press('Backspace'));
+    }
+    const {
+      samples,
+      field: fieldTimes,
+      work,
+      unchanged,
+    } = await page.evaluate(() => window.__stopsBench);
+    build.keystrokes.push(...samples);
+    build.field.push(...fieldTimes);
+    build.work.push(...work);
+    build.unchanged += unchanged;
+    await context.close();
   } finally {
-    await browser.close();
     await service.close();
   }
+}
 
+function summary(build: Build, runs: number): void {
   const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
-  console.log(`Stops search on ${FEED} (list content ${stopCount} px high), ${runs} runs`);
+  const { keystrokes, field, work, firstPaints } = build;
   console.log(
-    `keystroke → list painted: ${keystrokes.length} keystrokes, median ${fmt(median(keystrokes))}, ` +
-      `p95 ${fmt(quantile(keystrokes, 0.95))}, max ${fmt(Math.max(...keystrokes))} ` +
-      `(goal ≤ ${GOAL_MS} ms: ${quantile(keystrokes, 0.95) <= GOAL_MS ? 'met' : 'NOT met'}; ` +
-      `${unchanged} keys left the drawn list as it was)`,
+    `\n${build.label}: stops search on ${FEED} (list content ${build.stopCount} px high), ${runs} runs`,
   );
   console.log(
-    `  of which the input's own task (filter and render): median ${fmt(median(work))}, ` +
+    `  keystroke → list painted: ${keystrokes.length} keystrokes, median ${fmt(median(keystrokes))}, ` +
+      `p95 ${fmt(quantile(keystrokes, 0.95))}, max ${fmt(Math.max(...keystrokes))} ` +
+      `(goal ≤ ${GOAL_MS} ms: ${quantile(keystrokes, 0.95) <= GOAL_MS ? 'met' : 'NOT met'}; ` +
+      `${build.unchanged} keys left the drawn list as it was)`,
+  );
+  console.log(
+    `  keystroke → field painted: median ${fmt(median(field))}, p95 ${fmt(quantile(field, 0.95))}`,
+  );
+  console.log(
+    `  the input's own task (filter and render): median ${fmt(median(work))}, ` +
       `p95 ${fmt(quantile(work, 0.95))}; the rest is the wait for the next frame and its paint`,
   );
   console.log(
-    `first card painted after the body arrived: median ${fmt(median(firstPaints))} ` +
+    `  first card painted after the body arrived: median ${fmt(median(firstPaints))} ` +
       `(runs: ${firstPaints.map(fmt).join(', ')})`,
   );
+}
+
+async function main(): Promise<void> {
+  const runs = numberOption('runs', 3);
+  const slowdown = numberOption('cpu-slowdown', 1);
+  const base = textOption('base');
+  const fresh = () => ({
+    keystrokes: [],
+    field: [],
+    work: [],
+    firstPaints: [],
+    unchanged: 0,
+    stopCount: 0,
+  });
+  const build = textOption('build');
+  const builds: Build[] = [
+    { label: build ?? 'this build', ...(build === undefined ? {} : { dir: build }), ...fresh() },
+  ];
+  if (base !== undefined) builds.push({ label: `baseline ${base}`, dir: base, ...fresh() });
+  const browser = await launchChromium();
+  try {
+    for (let run = 0; run < runs; run++) {
+      // Alternating which goes first, so that neither always follows the other.
+      const order = run % 2 === 0 ? builds : [...builds].reverse();
+      for (const build of order) await typeInto(browser, build, slowdown);
+    }
+  } finally {
+    await browser.close();
+  }
+  for (const build of builds) summary(build, runs);
 }
 
 main().catch((error: unknown) => {

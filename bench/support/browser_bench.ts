@@ -12,10 +12,19 @@ export function numberOption(name: string, fallback: number): number {
   return value === undefined || !Number.isFinite(value) ? fallback : value;
 }
 
-/** The exported web build served by the demo service on a free port, with `feed`'s stops. */
-export function serveWebBuild(feed: string): Promise<DemoService> {
-  if (!existsSync(join(webBuildDir, 'index.html'))) {
-    throw new Error(`No web build in ${webBuildDir}: run "npm run export" first`);
+/** The text given as `--name VALUE` on the command line, if any. */
+export function textOption(name: string): string | undefined {
+  const index = process.argv.indexOf(`--${name}`);
+  return index < 0 ? undefined : process.argv[index + 1];
+}
+
+/**
+ * The exported web build (or the one in `webDir`, such as a copy of an earlier export to compare
+ * against) served by the demo service on a free port, with `feed`'s stops.
+ */
+export function serveWebBuild(feed: string, webDir = webBuildDir): Promise<DemoService> {
+  if (!existsSync(join(webDir, 'index.html'))) {
+    throw new Error(`No web build in ${webDir}: run "npm run export" first`);
   }
-  return startDemoService({ port: 0, webDir: webBuildDir, gtfsDir: feed, quiet: true });
+  return startDemoService({ port: 0, webDir, gtfsDir: feed, quiet: true });
 }

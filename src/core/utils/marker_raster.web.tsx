@@ -52,7 +52,9 @@ export async function rasteriseMarker(pixelRatio: number): Promise<Uint8Array> {
     const canvas = document.createElement('canvas');
     canvas.width = plan.width;
     canvas.height = plan.height;
-    const context = canvas.getContext('2d');
+    // A canvas the CPU draws: the page reads it straight back as PNG, and a GPU-backed one
+    // pays for a GPU context and a read-back first (over a tenth of a second on a software GPU).
+    const context = canvas.getContext('2d', { willReadFrequently: true });
     if (context === null) throw new Error('No 2D canvas to draw the marker on');
     context.scale(plan.scale, plan.scale);
     context.drawImage(image, 0, 0, picture.width, picture.height);

@@ -3,6 +3,7 @@ import {
   getVersion,
   Map as MapLibreMap,
   NavigationControl,
+  prewarm,
   setWorkerUrl,
   type IControl,
   type StyleSpecification,
@@ -39,6 +40,11 @@ function loadStylesheet(): Promise<void> {
   });
   return stylesheet;
 }
+
+// This module loads while the screen loads its stops: the worker starts and the sheet arrives
+// meanwhile rather than after them.
+prewarm();
+void loadStylesheet();
 
 const MARKER_IMAGE = 'stop-marker';
 const MARKERS_SOURCE = 'stop-markers';
@@ -214,6 +220,9 @@ function startMap(container: HTMLElement, props: () => LiveProps): MapLibreMap {
     pitch: initialCamera.tilt,
     locale: mapLocale(toolkit),
     attributionControl: { compact: true },
+    // Markers show at once, as the phones' maps draw them: a fade would redraw every frame for
+    // its length, with thousands of markers in view.
+    fadeDuration: 0,
   });
   map.addControl(
     new NavigationControl({ showZoom: false, showCompass: true, visualizePitch: true }),
@@ -246,7 +255,10 @@ function startMap(container: HTMLElement, props: () => LiveProps): MapLibreMap {
           [bounds.southwest.longitude, bounds.southwest.latitude],
           [bounds.northeast.longitude, bounds.northeast.latitude],
         ],
-        { padding, animate: true },
+        // An eased move of the usual length: a flight (MapLibre's default) lasts longer the
+        // farther the zoom goes, seconds from a street to a whole network, drawing the tiles of
+        // every zoom on the way.
+        { padding, animate: true, linear: true },
       );
     },
   };

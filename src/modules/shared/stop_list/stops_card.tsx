@@ -83,7 +83,8 @@ export const StopCard = memo(function StopCard({
           <WordBreak />
           <View style={styles.trailing}>
             {enabled ? (
-              <BadgeRow numbers={stop.lineNumbers} lines={lines} />
+              // A new stop's badges start unscrolled.
+              <BadgeRow key={stop.code} numbers={stop.lineNumbers} lines={lines} />
             ) : (
               <View style={styles.outOfService}>
                 <Text numberOfLines={1} style={styles.outOfServiceText}>

@@ -6,6 +6,14 @@ import type { PullBindings } from '../loading/pull_to_refresh';
 import { stopCardGap, stopCardLayout, stopListInset } from './stops_layout';
 
 /**
+ * Cards are keyed by their place in the list, not by their stop: a keystroke in the search then
+ * gives the cards in view new stops, and React rewrites their texts and badges in place instead
+ * of taking down every card and building new ones. Whatever a card keeps for its stop is reset
+ * by the card itself when its stop changes.
+ */
+const cardSlot = (_stop: Stop, index: number) => String(index);
+
+/**
  * A list of stop cards inside a pull-to-refresh. Only the cards in view and half a screenful on
  * each side are built, placed without measuring since every card has the same height; the list can
  * be dragged however short it is, so the pull works on it. Each card keeps the gap under it
@@ -29,7 +37,7 @@ export function StopCardList({
       refreshControl={pull?.refreshControl}
       testID={testID}
       data={stops}
-      keyExtractor={(stop) => stop.code}
+      keyExtractor={cardSlot}
       getItemLayout={stopCardLayout}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
