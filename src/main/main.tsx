@@ -15,6 +15,7 @@ import {
   toolkitLocalizationsFor,
 } from '../l10n/toolkit_localizations';
 import { useAppFonts } from '../core/theme/app_fonts';
+import { installFocusRing } from '../core/theme/focus_ring';
 import { initCrashReporting } from '../core/crash_reporting';
 import { deviceLocales } from './device_locales';
 import { ErrorBoundary } from './error_boundary';
@@ -75,5 +76,6 @@ export async function main(): Promise<void> {
   loadConfig();
   await initCrashReporting();
   installPlatformErrorHook();
+  installFocusRing();
   runRoot(MainApp);
 }

@@ -599,6 +599,10 @@ const NavigationDestinationBuilder = memo(function NavigationDestinationBuilder(
 
   const selected = isForwardOrCompleted(status);
   const position = toolkit.tabLabel(info.index + 1, info.totalNumberOfDestinations);
+  // Above the first and the last destination the tooltip keeps to the bar's ends, not past them.
+  let tooltipEdge: ViewStyle | null = null;
+  if (info.index === 0) tooltipEdge = styles.tooltipAtStart;
+  else if (info.index === info.totalNumberOfDestinations - 1) tooltipEdge = styles.tooltipAtEnd;
   return (
     // _NavigationBarDestinationSemantics: one node holding the label and the tab position.
     <Pressable
@@ -656,7 +660,7 @@ const NavigationDestinationBuilder = memo(function NavigationDestinationBuilder(
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           aria-hidden
-          style={styles.tooltipAnchor}
+          style={[styles.tooltipAnchor, tooltipEdge]}
         >
           <View style={styles.tooltip} testID="navigation-tooltip">
             <Text style={styles.tooltipText}>{tooltip ?? label}</Text>
@@ -668,6 +672,8 @@ const NavigationDestinationBuilder = memo(function NavigationDestinationBuilder(
 });
 
 const splashRadius = 64;
+/** Between a tooltip and the bar's end. */
+const tooltipEdgeMargin = 4;
 
 /** Places the icon part and the label part for the label animation value t. */
 export function _NavigationDestinationLayoutDelegate(
@@ -842,12 +848,14 @@ const styles = StyleSheet.create({
   },
   layout: { flex: 1 },
   settled: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Hidden, but read out: it stays inside its cell, so nothing reaches past the window's edge.
   hangingLabel: {
     position: 'absolute',
     top: '100%',
-    left: -100,
-    right: -100,
+    left: 0,
+    right: 0,
     alignItems: 'center',
+    overflow: 'hidden',
   },
   layoutChild: { position: 'absolute' },
   iconStack: {
@@ -874,6 +882,8 @@ const styles = StyleSheet.create({
     marginBottom: tooltipVerticalOffset,
     alignItems: 'center',
   },
+  tooltipAtStart: { left: tooltipEdgeMargin, right: -80, alignItems: 'flex-start' },
+  tooltipAtEnd: { left: -80, right: tooltipEdgeMargin, alignItems: 'flex-end' },
   tooltip: {
     backgroundColor: 'rgba(97, 97, 97, 0.9)',
     borderRadius: 4,
