@@ -12,7 +12,7 @@ const QrScanner = lazy(() => import('./qr_scanner'));
 export function QrScreen() {
   const l10n = useAppLocalizations();
   return (
-    <BranchFrame title={l10n.msgQr}>
+    <BranchFrame title={l10n.msgQr} fullWidth>
       <Suspense fallback={<View style={styles.cameraArea} />}>
         <QrScanner />
       </Suspense>

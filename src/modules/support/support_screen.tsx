@@ -11,7 +11,7 @@ const SupportPageView = lazy(() =>
 export function SupportScreen() {
   const l10n = useAppLocalizations();
   return (
-    <BranchFrame title={l10n.msgSupportTitle}>
+    <BranchFrame title={l10n.msgSupportTitle} fullWidth>
       <Suspense fallback={null}>
         <SupportPageView />
       </Suspense>

@@ -11,10 +11,13 @@ import { ScreenFrame } from './screen_frame';
 export function DetailFrame({
   title,
   actions,
+  fullWidth,
   children,
 }: {
   title: ReactNode;
   actions?: ReactNode;
+  /** A map fills the window's width; other content keeps to a readable width. */
+  fullWidth?: boolean;
   children?: ReactNode;
 }) {
   const navigation = useNavigation();
@@ -41,6 +44,7 @@ export function DetailFrame({
       }
       title={title}
       trailing={actions}
+      fullWidth={fullWidth}
     >
       {children}
     </ScreenFrame>

@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import LogoSmall from '../../../../assets/images/logo-small.svg';
 import MenuPicture from '../../../../assets/images/menu.svg';
 import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
+import { HeadCutText, splitAfter } from './head_cut_text';
+import { readableWidth } from './widths';
 import {
   appBarShadow,
   nunito,
@@ -23,10 +25,13 @@ const appBarHeight = 56;
 export function BranchFrame({
   title,
   actions,
+  fullWidth,
   children,
 }: {
   title: string;
   actions?: ReactNode;
+  /** A map or a camera fills the window's width; other content keeps to a readable width. */
+  fullWidth?: boolean;
   children?: ReactNode;
 }) {
   const navigation = useNavigation();
@@ -49,22 +54,28 @@ export function BranchFrame({
           </Pressable>
         </>
       }
+      fullWidth={fullWidth}
     >
       {children}
     </ScreenFrame>
   );
 }
 
-/** A white app bar with a shadow over the screen's light background. */
+/**
+ * A white app bar with a shadow over the screen's light background. The app bar spans the
+ * window; below it the content keeps to a readable width, centred, unless it is `fullWidth`.
+ */
 export function ScreenFrame({
   leading,
   title,
   trailing,
+  fullWidth = false,
   children,
 }: {
   leading?: ReactNode;
   title: ReactNode;
   trailing?: ReactNode;
+  fullWidth?: boolean;
   children?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
@@ -83,8 +94,20 @@ export function ScreenFrame({
           {trailing}
         </View>
       </View>
-      <View style={styles.body}>{children}</View>
+      <View style={[styles.body, fullWidth ? null : styles.readable]}>{children}</View>
     </View>
+  );
+}
+
+/** An app-bar title that keeps its end: in "name - Nº code" the name is cut, not the number. */
+export function HeadCutTitle({ text, head }: { text: string; head: string }) {
+  return (
+    <HeadCutText
+      {...splitAfter(text, head)}
+      header
+      textStyle={styles.titleText}
+      style={styles.titleBox}
+    />
   );
 }
 
@@ -103,6 +126,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   title: { ...nunito(700), flex: 1, marginLeft: 12, fontSize: 18, color: textColor },
+  titleBox: { flex: 1, marginLeft: 12 },
+  titleText: { ...nunito(700), fontSize: 18, color: textColor },
   iconButton: {
     width: 48,
     height: 48,
@@ -112,4 +137,5 @@ const styles = StyleSheet.create({
     marginRight: -12,
   },
   body: { flex: 1 },
+  readable: { width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
 });

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../../../core/theme/paper';
+import { dialogMaxWidth } from '../frame/widths';
 import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
 
 /** As Material's dialogs fade in and out. */
@@ -106,6 +107,9 @@ const styles = StyleSheet.create({
     marginVertical: 24,
   },
   surface: {
+    width: '100%',
+    maxWidth: dialogMaxWidth,
+    alignSelf: 'center',
     borderRadius: 10,
     maxHeight: '100%',
     elevation: 6,
