@@ -31,6 +31,10 @@ export interface PageOptions {
   readonly geolocation?: { latitude: number; longitude: number } | 'denied';
   /** Another browser than the app's, launched with switches of its own (a fake camera). */
   readonly browser?: Browser;
+  /** The window's size; a phone's, 412 × 860, unless given. */
+  readonly viewport?: { width: number; height: number };
+  /** Whether the page has a touch screen (a phone's does); a mouse only, when false. */
+  readonly touch?: boolean;
 }
 
 /** WebGL through SwiftShader, the software renderer that Chromium ships. */
@@ -76,8 +80,8 @@ export async function startApp(options: AppOptions = {}): Promise<AppUnderTest> 
       const { geolocation } = pageOptions;
       const context = await (pageOptions.browser ?? browser).newContext({
         locale,
-        viewport: { width: 412, height: 860 },
-        hasTouch: true,
+        viewport: pageOptions.viewport ?? { width: 412, height: 860 },
+        hasTouch: pageOptions.touch ?? true,
         ...(geolocation === undefined || geolocation === 'denied'
           ? {}
           : { geolocation, permissions: ['geolocation'] }),

@@ -1,4 +1,4 @@
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, useIsFocused } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import LinesPicture from '../../assets/images/lines.svg';
@@ -19,6 +19,8 @@ import {
   CustomNavigationBar,
   type CustomNavigationDestination,
 } from '../modules/shared/bottom_bar/navigation_bar_widget';
+import { useSnackBarClearance } from '../modules/shared/overlays/snack_bar';
+import { readableWidth } from '../modules/shared/frame/widths';
 import { recordFatal } from '../core/crash_reporting';
 import { shadowColors, white } from '../core/theme/theme';
 
@@ -34,11 +36,13 @@ export function navigationDestinations(l10n: AppLocalizations): CustomNavigation
 
 /**
  * The frame of the shell: the current branch above, and the bottom bar in its shadow box. The
- * bar shows the shell's branch index, so the drawer's branches select no destination.
+ * bar shows the shell's branch index, so the drawer's branches select no destination. While the
+ * shell is shown, snack bars sit above the bar.
  */
 export function LayoutScaffold({ navigationShell }: { navigationShell: ShellTabsProps }) {
   const l10n = useAppLocalizations();
   const { state, navigation } = navigationShell;
+  const clearBar = useSnackBarClearance(useIsFocused());
 
   const onDestinationSelected = (index: number) => {
     const branch = branches[index];
@@ -55,12 +59,15 @@ export function LayoutScaffold({ navigationShell }: { navigationShell: ShellTabs
   };
 
   return (
-    <View role="navigation" style={styles.shadowBox}>
-      <CustomNavigationBar
-        selectedIndex={state.index}
-        destinations={navigationDestinations(l10n)}
-        onDestinationSelected={onDestinationSelected}
-      />
+    <View role="navigation" style={styles.shadowBox} onLayout={clearBar}>
+      {/* On a wide window the destinations keep to the content's width, under it. */}
+      <View style={styles.destinations}>
+        <CustomNavigationBar
+          selectedIndex={state.index}
+          destinations={navigationDestinations(l10n)}
+          onDestinationSelected={onDestinationSelected}
+        />
+      </View>
     </View>
   );
 }
@@ -70,4 +77,5 @@ const styles = StyleSheet.create({
     backgroundColor: white,
     boxShadow: `0px 0.75px 8px ${shadowColors.bar}`,
   },
+  destinations: { width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
 });

@@ -6,6 +6,7 @@ import { loadConfig } from '../core/config';
 import { AppRouter } from './router';
 import { resolveAppLocale } from '../l10n/app_localizations';
 import { useAppFonts } from '../core/theme/app_fonts';
+import { installFocusRing } from '../core/theme/focus_ring';
 import { initCrashReporting } from '../core/crash_reporting';
 import { deviceLocales } from './device_locales';
 import { AppProviders } from './app_providers';
@@ -56,6 +57,7 @@ export async function main(): Promise<void> {
   await initCrashReporting();
   installPlatformErrorHook();
   installKeyboardPatterns();
+  installFocusRing();
   runRoot(MainApp);
   registerServiceWorker();
 }

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { nunito, white } from '../core/theme/theme';
+import { nunito, snackBarBackground, spacing, white } from '../core/theme/theme';
 import { useAppLocalizations } from '../l10n/app_localizations';
 
 function subscribe(onChange: () => void): () => void {
@@ -31,6 +31,10 @@ export function OfflineNotice() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#414141', paddingHorizontal: 16, paddingVertical: 8 },
+  bar: {
+    backgroundColor: snackBarBackground,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
   text: { ...nunito(600), fontSize: 14, color: white, textAlign: 'center' },
 });

@@ -75,24 +75,29 @@ describe('the Camp de Tarragona feed', () => {
   const call = (query: string) => callService(service.url, query);
   const lines = () => lineObjects(service.url);
 
-  test('gives every route a distinct decimal number, night routes N1–N5 as 9001–9005', async () => {
+  test('gives every route a distinct number of three digits at most, the public one where it has one', async () => {
     const all = await lines();
 
     expect(all).toHaveLength(67);
     const numbers = all.map((line) => text(line.numero));
-    for (const number of numbers) expect(number).toMatch(/^\d+$/);
+    for (const number of numbers) expect(number).toMatch(/^[1-9]\d{0,2}$/);
     expect(new Set(numbers).size).toBe(numbers.length);
     const night = all.filter((line) => line.especial === '1');
     expect(night.map((line) => [line.numero, text(line.nombre).slice(0, 4)])).toEqual([
-      ['9001', '(N1)'],
-      ['9002', '(N2)'],
-      ['9003', '(N3)'],
-      ['9004', '(N4)'],
-      ['9005', '(N5)'],
+      ['1', '(N1)'],
+      ['2', '(N2)'],
+      ['3', '(N3)'],
+      ['4', '(N4)'],
+      ['5', '(N5)'],
     ]);
-    // Both towns have an urban line "L1": neither keeps the other from its own number.
-    const urbanL1 = all.filter((line) => text(line.nombre).startsWith('(L1) '));
-    expect(urbanL1.map((line) => line.numero).sort()).toEqual(['1847', '689']);
+    const numberOf = (label: string) =>
+      all.filter((line) => text(line.nombre).startsWith(`${label} `)).map((line) => line.numero);
+    // Lettered public numbers give their digits where no night line holds them already.
+    expect(numberOf('(e6)')).toEqual(['6']);
+    expect(numberOf('(L11)')).toEqual(['11']);
+    // Both towns have an urban line "L1", and N1 holds 1: each gets a free number of its own.
+    expect(numberOf('(L1)')).toHaveLength(2);
+    expect(numberOf('(L1)')).not.toContain('1');
     expect(all.some((line) => 'color1' in line)).toBe(false);
   });
 
@@ -109,7 +114,7 @@ describe('the Camp de Tarragona feed', () => {
   });
 
   test('shows night trips past midnight and counts down to them', async () => {
-    const n2 = (await lines()).find((line) => line.numero === '9002');
+    const n2 = (await lines()).find((line) => text(line.nombre).startsWith('(N2) '));
     const detail = jsonObject(await call(`getLineDetail&line=${text(n2?.codigo)}&direction=1`));
     const stop = objectArray(detail.parada).find((entry) => entry.codigo === 'PF43905191');
 
@@ -149,12 +154,19 @@ describe('the Camp de Tarragona feed', () => {
   });
 });
 
-test('loads the whole Catalan feed from its zip file', () => {
+test('loads the whole Catalan feed from its zip file, every line on a three-digit badge', () => {
   const network = loadGtfs(WHOLE_FEED);
 
   expect(network.stops).toHaveLength(8541);
   expect(network.lines.length).toBeGreaterThan(900);
   const numbers = network.lines.map((line) => line.number);
   expect(new Set(numbers).size).toBe(numbers.length);
+  for (const number of numbers) expect(number).toMatch(/^[1-9]\d{0,2}$/);
   expect(network.lines.filter((line) => line.special).length).toBeGreaterThan(20);
+  // A whole public number is the line's number, as passengers know it.
+  const named = (prefix: string) =>
+    network.lines.filter((line) => line.name.startsWith(prefix)).map((line) => line.number);
+  expect(named('(690) ')).toEqual(['690']);
+  expect(named('(902) ')).toContain('902');
+  expect(named('(N83) ')).toEqual(['83']);
 });

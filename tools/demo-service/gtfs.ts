@@ -6,18 +6,22 @@
  * - Stops: every stop of location_type 0 (or empty); "codigo" is stop_code, or
  *   stop_id when the feed has no stop codes. Stops no imported trip calls at are
  *   kept, out of service.
- * - Line numbers: the app reads "numero" as a decimal integer, so every line gets
- *   one, deterministically:
- *     1. an all-digit public number: the one in parentheses at the start of
- *        route_long_name, e.g. "(902) …", else route_short_name: that number;
- *     2. a night public number "N<n>", e.g. "(N2) Reus - Salou (SN)": 9000 + n,
- *        so N2 is "9002";
- *     3. anything else (a lettered public number such as "e2" or "L1", or none):
- *        the digits of route_short_name, else of route_id ("L0525" is "525").
- *   Public numbers are taken first, in the order of routes.txt, then the rest; a
- *   number already taken falls back to rule 3 and then moves up by 10,000 until
- *   free. The public label stays visible in the line's name, which is
- *   route_long_name as published.
+ * - Line numbers: the app reads "numero" as a decimal integer and draws it on
+ *   badges that hold three digits, so every line gets a distinct number of at most
+ *   three digits, deterministically, in four passes over routes.txt in its order
+ *   (a number already taken goes to the next pass):
+ *     1. a public number that is a whole number of three digits at most: that
+ *        number; the public number is the one in parentheses at the start of
+ *        route_long_name, e.g. "(690) …", else route_short_name;
+ *     2. a night public number "N<n>", e.g. "(N2) Reus - Salou (SN)": n, so N2
+ *        is "2" (the lines list shows it under the night lines);
+ *     3. a lettered public number with one run of digits, e.g. "e18" or "(L3) …":
+ *        those digits, "18" and "3" (digits led by a zero, as in the short names
+ *        "L0596" that only repeat the route id, are no public number);
+ *     4. anything else: the lowest number from 1 up that is still free (1000 and
+ *        up only once all of 1–999 are taken).
+ *   The public label stays visible in the line's name, which is route_long_name
+ *   as published.
  * - Night lines ("especial" "1"): a public number starting "N<digit>", or "(SN)"
  *   in the name.
  * - Day types: a service runs on the dates calendar.txt (weekday flags between
@@ -411,10 +415,8 @@ function directionTimetable(
 
 const PUBLIC_NUMBER = /^\(([^)]+)\)\s*/;
 
-interface Numbering {
-  readonly preferred?: number;
-  readonly fallback?: number;
-}
+/** The largest number a line badge holds: three digits. */
+const BADGE_MAX = 999;
 
 /** The number passengers know the line by: "(N2) …" in the long name, else the short name. */
 function publicNumberOf(route: Route): string {
@@ -425,42 +427,41 @@ function isNightLine(route: Route): boolean {
   return /^N\d/i.test(publicNumberOf(route)) || /\(SN\)/.test(route.longName);
 }
 
-function numbering(route: Route): Numbering {
-  // Nine digits at most, so that every number stays an exact integer as text.
-  const digits = (text: string): number | undefined => {
-    const found = text.replace(/\D/g, '');
-    return found === '' || found.length > 9 ? undefined : Number(found);
-  };
-  const fallback = digits(route.shortName) ?? digits(route.id);
+/** The numbers a line would take, by pass: whole public, night, lettered; none for the rest. */
+function wantedNumbers(route: Route): readonly (number | undefined)[] {
   const publicNumber = publicNumberOf(route);
-  if (/^\d+$/.test(publicNumber)) return { preferred: digits(publicNumber), fallback };
-  const night = /^N(\d{1,3})$/i.exec(publicNumber);
-  if (night !== null) return { preferred: 9000 + Number(night[1]), fallback };
-  return { fallback };
+  const fits = (digits: string | undefined): number | undefined => {
+    if (digits === undefined) return undefined;
+    const value = Number(digits);
+    return value >= 1 && value <= BADGE_MAX ? value : undefined;
+  };
+  const whole = /^\d+$/.test(publicNumber) ? fits(publicNumber) : undefined;
+  const night = fits(/^N(\d+)$/i.exec(publicNumber)?.[1]);
+  const lettered = /^\d+$/.test(publicNumber)
+    ? undefined
+    : fits(/^[^\d\s]*([1-9]\d*)[^\d\s]*$/.exec(publicNumber)?.[1]);
+  return [whole, night, lettered];
 }
 
-function assignNumbers(wanted: readonly Numbering[]): string[] {
+function assignNumbers(routes: readonly Route[]): string[] {
+  const wanted = routes.map(wantedNumbers);
   const taken = new Set<number>();
-  const numbers: (number | undefined)[] = wanted.map(() => undefined);
-  const claim = (index: number, value: number): void => {
-    let candidate = value;
-    while (taken.has(candidate)) candidate += 10_000;
-    taken.add(candidate);
-    numbers[index] = candidate;
-  };
-  wanted.forEach((want, index) => {
-    if (want.preferred !== undefined && !taken.has(want.preferred)) {
-      taken.add(want.preferred);
-      numbers[index] = want.preferred;
-    }
+  const numbers: (number | undefined)[] = routes.map(() => undefined);
+  for (let pass = 0; pass < 3; pass++) {
+    wanted.forEach((want, index) => {
+      const value = want[pass];
+      if (numbers[index] !== undefined || value === undefined || taken.has(value)) return;
+      taken.add(value);
+      numbers[index] = value;
+    });
+  }
+  let free = 1;
+  return numbers.map((value) => {
+    if (value !== undefined) return String(value);
+    while (taken.has(free)) free++;
+    taken.add(free);
+    return String(free);
   });
-  wanted.forEach((want, index) => {
-    if (numbers[index] === undefined && want.fallback !== undefined) claim(index, want.fallback);
-  });
-  wanted.forEach((_, index) => {
-    if (numbers[index] === undefined) claim(index, 100_000 + index);
-  });
-  return numbers.map((value) => String(value));
 }
 
 function escapeHtml(text: string): string {
@@ -569,7 +570,7 @@ export function loadGtfs(path: string): Network {
     drafts.push({ route, directions, boarding });
   });
 
-  const numbers = assignNumbers(drafts.map((draft) => numbering(draft.route)));
+  const numbers = assignNumbers(drafts.map((draft) => draft.route));
   const shortNameCount = new Map<string, number>();
   for (const { route } of drafts) {
     shortNameCount.set(route.shortName, (shortNameCount.get(route.shortName) ?? 0) + 1);

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { Fragment, useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
@@ -44,6 +45,7 @@ import { IncidenceDialog } from '../shared/notices/incidence_dialog_widget';
 import { InkWell } from '../shared/buttons/ink_well';
 import { LoadingView } from '../shared/loading/loading_view';
 import type { PullBindings } from '../shared/loading/pull_to_refresh';
+import { useSnackBarClearance } from '../shared/overlays/snack_bar';
 import { LineBadge } from '../shared/line_badges/route_children_widget';
 import { getRouteLineChildren } from '../shared/line_badges/route_line_widget';
 import { lineColors } from '../shared/line_badges/line_colors';
@@ -288,13 +290,16 @@ function StopRow({
         <View style={styles.routeLine}>{getRouteLineChildren(line)}</View>
         {getRouteCircleChildren(line)}
       </View>
-      {times.map((time, column) => (
-        // The three columns are fixed places of the page, not items of a list.
-        <Fragment key={columnKeys[column]}>
-          <WordBreak />
-          <TimeCell text={time} weight={weight} motion={motion} />
-        </Fragment>
-      ))}
+      {/* Sliding to the next or previous page, the times stay within their columns. */}
+      <View style={styles.timeColumns}>
+        {times.map((time, column) => (
+          // The three columns are fixed places of the page, not items of a list.
+          <Fragment key={columnKeys[column]}>
+            <WordBreak />
+            <TimeCell text={time} weight={weight} motion={motion} />
+          </Fragment>
+        ))}
+      </View>
     </InkWell>
   );
 }
@@ -337,9 +342,10 @@ function BottomArea({
   const l10n = useAppLocalizations();
   const toolkit = useToolkitLocalizations();
   const insets = useSafeAreaInsets();
+  const clearControls = useSnackBarClearance(useIsFocused());
   const title = stop.getStopTitle();
   return (
-    <View style={[styles.bottom, { paddingBottom: insets.bottom }]}>
+    <View style={[styles.bottom, { paddingBottom: insets.bottom }]} onLayout={clearControls}>
       <View style={styles.stopPanel}>
         <Pressable
           accessibilityRole="switch"
@@ -552,6 +558,7 @@ const styles = StyleSheet.create({
     borderRadius: 7.5,
     backgroundColor: white,
   },
+  timeColumns: { flexDirection: 'row', overflow: 'hidden' },
   timeCell: { width: TIME_CELL_WIDTH, alignItems: 'center' },
   time: { fontSize: fontSizes.md, textAlign: 'center', color: textColor },
   bottom: {
@@ -569,7 +576,7 @@ const styles = StyleSheet.create({
   saveButton: { marginLeft: -8, padding: 8, marginRight: 4 },
   stopTitleArea: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   stopTitle: { ...nunito(600), flexShrink: 1, fontSize: fontSizes.md, color: textColor },
-  infoIcon: { marginLeft: 8 },
+  infoIcon: { marginLeft: 8, flexShrink: 0 },
   spacer: { flex: 1, minWidth: 12 },
   spinnerBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   nextBusValue: { flexDirection: 'row', alignItems: 'center', gap: 4 },

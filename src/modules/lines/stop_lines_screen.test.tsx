@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { StopRepository } from '../../core/database/stop_repository';
@@ -39,7 +39,10 @@ test('until the stop is loaded the title is its code and there is no save button
   expect(screen.getByText('210')).toBeOnTheScreen();
   expect(screen.queryByTestId('save-action')).toBeNull();
   fireEvent.press(screen.getByLabelText('Mostrar en el mapa'));
-  expect(await screen.findByText('Plaça Major - Nº210')).toBeOnTheScreen();
+  const title = await screen.findByRole('header', { name: 'Plaça Major - Nº210' });
+  // A long name gives way to the number: the name is cut, never the number.
+  expect(within(title).getByText('Plaça Major')).toHaveProp('numberOfLines', 1);
+  expect(within(title).getByText(' - Nº210')).toHaveStyle({ flexShrink: 0 });
   expect(screen.getByTestId('save-action')).toBeOnTheScreen();
   expect(service.requests('getStopLines').map((url) => url.searchParams.get('stopcode'))).toEqual([
     '210',
@@ -67,7 +70,7 @@ test.each([
   ['an empty list is an empty list', { parada, lineas: [] }, false],
 ])('%s', async (_, body, panel) => {
   renderStop(body);
-  expect(await screen.findByText('Plaça Major - N.210')).toBeOnTheScreen();
+  expect(await screen.findByRole('header', { name: 'Plaça Major - N.210' })).toBeOnTheScreen();
   expect(screen.queryByText('FORA DE SERVEI') !== null).toBe(panel);
   expect(screen.queryByTestId('stop-lines-list') !== null).toBe(!panel);
   expect(screen.queryByText('Línia 3')).toBeNull();
@@ -110,7 +113,7 @@ test('a code that no address can carry shows the screen, saying the stop does no
 test('the save button reads the store, and two quick taps leave the stop not saved', async () => {
   await new StopRepository().insertStop(new Stop('210', 'Plaça Major', 0, 0, []));
   renderStop(inService);
-  await screen.findByText('Plaça Major - N.210');
+  await screen.findByRole('header', { name: 'Plaça Major - N.210' });
   const save = () => screen.getByTestId('save-action');
   expect(save().props.accessibilityState).toMatchObject({ checked: true });
   fireEvent.press(save());

@@ -18,6 +18,7 @@ import { StringUtils } from '../../core/utils/string_utils';
 import { useAppLocalizations } from '../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
 import { DetailFrame } from '../shared/frame/detail_frame';
+import { HeadCutTitle } from '../shared/frame/screen_frame';
 import { RefreshableFutureView, useFutureLoad } from '../shared/loading/future_view';
 import { InfoPanel } from '../shared/loading/info_panel';
 import { InkWell } from '../shared/buttons/ink_well';
@@ -59,7 +60,9 @@ export function StopLinesScreen({ code }: { code: string }) {
 
   return (
     <DetailFrame
-      title={_stop === null ? code : _stop.getStopTitle(l10n)}
+      title={
+        _stop === null ? code : <HeadCutTitle text={_stop.getStopTitle(l10n)} head={_stop.name} />
+      }
       actions={
         <>
           <AppBarAction

@@ -44,7 +44,7 @@ export function NearStopsScreen() {
   useEffect(preloadStopMapView, []);
 
   return (
-    <BranchFrame title={l10n.msgNearStopsTitle}>
+    <BranchFrame title={l10n.msgNearStopsTitle} fullWidth>
       <FutureView snapshot={_futureDataLoader}>
         {({ lines, userLocation, stops, icon }) => (
           <StopMap

@@ -14,7 +14,7 @@ const QrScanner = retryableLazy(() => import('./qr_scanner').then((module) => mo
 export function QrScreen() {
   const l10n = useAppLocalizations();
   return (
-    <BranchFrame title={l10n.msgQr}>
+    <BranchFrame title={l10n.msgQr} fullWidth>
       <Suspense fallback={<View style={styles.cameraArea} />}>
         <QrScanner />
       </Suspense>

@@ -54,6 +54,7 @@ export function StopsMapScreen({ title, stops }: { title: string; stops: Stop[] 
   return (
     <DetailFrame
       title={title}
+      fullWidth
       actions={
         // The map picture marks the screen; pressing it does nothing.
         <AppBarAction

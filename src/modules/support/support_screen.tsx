@@ -12,7 +12,7 @@ const SupportPageView = retryableLazy(() =>
 export function SupportScreen() {
   const l10n = useAppLocalizations();
   return (
-    <BranchFrame title={l10n.msgSupportTitle}>
+    <BranchFrame title={l10n.msgSupportTitle} fullWidth>
       <Suspense fallback={null}>
         <SupportPageView />
       </Suspense>

@@ -16,6 +16,7 @@ import {
   Text,
   View,
   type GestureResponderEvent,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
@@ -207,6 +208,10 @@ const NavigationDestinationBuilder = memo(function NavigationDestinationBuilder(
 
   const { selected } = info;
   const position = toolkit.tabLabel(info.index + 1, info.totalNumberOfDestinations);
+  // Above the first and the last destination the tooltip keeps to the bar's ends, not past them.
+  let tooltipEdge: ViewStyle | null = null;
+  if (info.index === 0) tooltipEdge = styles.tooltipAtStart;
+  else if (info.index === info.totalNumberOfDestinations - 1) tooltipEdge = styles.tooltipAtEnd;
   return (
     // One accessibility node. A tab in a tab list is read with its position by the browser and
     // by VoiceOver, so the name is the label alone; TalkBack is given the position as a hint.
@@ -262,7 +267,7 @@ const NavigationDestinationBuilder = memo(function NavigationDestinationBuilder(
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           aria-hidden
-          style={styles.tooltipAnchor}
+          style={[styles.tooltipAnchor, tooltipEdge]}
         >
           <View style={styles.tooltip} testID="navigation-tooltip">
             <Text style={styles.tooltipText}>{label}</Text>
@@ -272,6 +277,9 @@ const NavigationDestinationBuilder = memo(function NavigationDestinationBuilder(
     </Pressable>
   );
 });
+
+/** Between a tooltip and the bar's end. */
+const tooltipEdgeMargin = 4;
 
 const styles = StyleSheet.create({
   surface: { width: '100%', backgroundColor: white },
@@ -286,12 +294,14 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   settled: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Hidden, but read out: it stays inside its cell, so nothing reaches past the window's edge.
   hangingLabel: {
     position: 'absolute',
     top: '100%',
-    left: -100,
-    right: -100,
+    left: 0,
+    right: 0,
     alignItems: 'center',
+    overflow: 'hidden',
   },
   iconStack: {
     alignItems: 'center',
@@ -324,6 +334,8 @@ const styles = StyleSheet.create({
     marginBottom: tooltipVerticalOffset,
     alignItems: 'center',
   },
+  tooltipAtStart: { left: tooltipEdgeMargin, right: -80, alignItems: 'flex-start' },
+  tooltipAtEnd: { left: -80, right: tooltipEdgeMargin, alignItems: 'flex-end' },
   tooltip: {
     backgroundColor: tooltipBackground,
     borderRadius: 4,

@@ -17,11 +17,14 @@ export function DetailFrame({
   title,
   documentTitle,
   actions,
+  fullWidth,
   children,
 }: {
   title: ReactNode;
   documentTitle?: string;
   actions?: ReactNode;
+  /** A map fills the window's width; other content keeps to a readable width. */
+  fullWidth?: boolean;
   children?: ReactNode;
 }) {
   const navigation = useNavigation();
@@ -48,6 +51,7 @@ export function DetailFrame({
       }
       title={title}
       trailing={actions}
+      fullWidth={fullWidth}
     >
       {children}
     </ScreenFrame>

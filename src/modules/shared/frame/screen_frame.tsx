@@ -7,6 +7,8 @@ import LogoSmall from '../../../../assets/images/logo-small.svg';
 import MenuPicture from '../../../../assets/images/menu.svg';
 import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
 import { useScreenTitle } from './screen_title';
+import { HeadCutText, splitAfter } from './head_cut_text';
+import { readableWidth } from './widths';
 import {
   appBarShadow,
   fontSizes,
@@ -27,10 +29,13 @@ const appBarHeight = 56;
 export function BranchFrame({
   title,
   actions,
+  fullWidth,
   children,
 }: {
   title: string;
   actions?: ReactNode;
+  /** A map or a camera fills the window's width; other content keeps to a readable width. */
+  fullWidth?: boolean;
   children?: ReactNode;
 }) {
   const navigation = useNavigation();
@@ -53,6 +58,7 @@ export function BranchFrame({
           </AppBarAction>
         </>
       }
+      fullWidth={fullWidth}
     >
       {children}
     </ScreenFrame>
@@ -61,17 +67,20 @@ export function BranchFrame({
 
 /**
  * A white app bar with a shadow over the screen's light background: the page's banner above
- * its main content.
+ * its main content. The app bar spans the window; below it the content keeps to a readable
+ * width, centred, unless it is `fullWidth`.
  */
 export function ScreenFrame({
   leading,
   title,
   trailing,
+  fullWidth = false,
   children,
 }: {
   leading?: ReactNode;
   title: ReactNode;
   trailing?: ReactNode;
+  fullWidth?: boolean;
   children?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
@@ -90,10 +99,22 @@ export function ScreenFrame({
           {trailing}
         </View>
       </View>
-      <View role="main" style={styles.body}>
+      <View role="main" style={[styles.body, fullWidth ? null : styles.readable]}>
         {children}
       </View>
     </View>
+  );
+}
+
+/** An app-bar title that keeps its end: in "name - Nº code" the name is cut, not the number. */
+export function HeadCutTitle({ text, head }: { text: string; head: string }) {
+  return (
+    <HeadCutText
+      {...splitAfter(text, head)}
+      header
+      textStyle={styles.titleText}
+      style={styles.titleBox}
+    />
   );
 }
 
@@ -118,7 +139,10 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.lg,
     color: textColor,
   },
+  titleBox: { flex: 1, marginLeft: spacing.md },
+  titleText: { ...nunito(700), fontSize: fontSizes.lg, color: textColor },
   // The picture, not its touch target, lines up with the bar's inset.
   endAction: { marginRight: -spacing.md },
   body: { flex: 1 },
+  readable: { width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
 });

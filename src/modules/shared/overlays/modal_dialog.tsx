@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { dialogBackdrop, dialogSurface, shadowColors } from '../../../core/theme/theme';
+import { dialogMaxWidth } from '../frame/widths';
 import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
 import { useModalFocus } from './modal_focus';
 
@@ -115,6 +116,9 @@ const styles = StyleSheet.create({
   backdrop: { backgroundColor: dialogBackdrop },
   surface: {
     backgroundColor: dialogSurface,
+    width: '100%',
+    maxWidth: dialogMaxWidth,
+    alignSelf: 'center',
     borderRadius: 10,
     maxHeight: '100%',
     elevation: 6,

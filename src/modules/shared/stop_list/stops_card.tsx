@@ -1,5 +1,5 @@
 import { Fragment, memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import OutOfServicePicture from '../../../../assets/images/out_of_service.svg';
 import SavedSelectedPicture from '../../../../assets/images/saved_selected.svg';
@@ -10,6 +10,7 @@ import { brandRed, fontSizes, nunito, textColor, white } from '../../../core/the
 import { useAppLocalizations } from '../../../l10n/app_localizations';
 import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
 import { InkWell } from '../buttons/ink_well';
+import { useContentWidth } from '../frame/readable_width';
 import { getStopLinesChild } from '../line_badges/stop_lines_widget';
 import { WordBreak } from '../accessibility/word_break';
 import {
@@ -84,7 +85,7 @@ export const StopCard = memo(function StopCard({
           <View style={styles.trailing}>
             {enabled ? (
               // A new stop's badges start unscrolled.
-              <BadgeRow key={stop.code} numbers={stop.lineNumbers} lines={lines} />
+              <BadgeRow key={stop.code} code={stop.code} numbers={stop.lineNumbers} lines={lines} />
             ) : (
               <View style={styles.outOfService}>
                 <Text numberOfLines={1} style={styles.outOfServiceText}>
@@ -107,23 +108,40 @@ export const StopCard = memo(function StopCard({
   );
 });
 
-/** A badge with its gap, and what the card keeps beside the badges: insets and the number. */
+/** A badge with its gap. */
 const badgeWidth = 38;
-const besideBadges = 2 * stopListInset + 2 * cardPadding + 90 + 16;
+/** The card's insets and the gap before the badges, around the number's column. */
+const besideBadges = 2 * stopListInset + 2 * cardPadding + 16;
+/**
+ * The number's column as wide as it could be drawn: the label, or the code at a width per
+ * character no 14-size digit or capital reaches. Too wide only costs a scroll view.
+ */
+function numberColumnWidth(code: string): number {
+  return Math.max(72, code.length * 10);
+}
 
 /**
- * The stop's badges, right-aligned, scrolling sideways when they do not fit. A plain row when
- * they surely fit: a scroll view per card is what a keystroke in the search pays for most.
+ * The stop's badges, right-aligned, scrolling sideways when they do not fit in the space the
+ * number's column leaves them. A plain row when they surely fit: a scroll view per card is what
+ * a keystroke in the search pays for most.
  */
-function BadgeRow({ numbers, lines }: { numbers: readonly string[]; lines: readonly Line[] }) {
-  const { width } = useWindowDimensions();
+function BadgeRow({
+  code,
+  numbers,
+  lines,
+}: {
+  code: string;
+  numbers: readonly string[];
+  lines: readonly Line[];
+}) {
+  const width = useContentWidth();
   const badges = numbers.map((number) => (
     <Fragment key={number}>
       {getStopLinesChild(number, lines)}
       <WordBreak />
     </Fragment>
   ));
-  if (numbers.length * badgeWidth <= width - besideBadges) {
+  if (numbers.length * badgeWidth <= width - besideBadges - numberColumnWidth(code)) {
     return <View style={styles.badgeRow}>{badges}</View>;
   }
   return (
@@ -134,6 +152,7 @@ function BadgeRow({ numbers, lines }: { numbers: readonly string[]; lines: reado
       showsHorizontalScrollIndicator={false}
       style={styles.badges}
       contentContainerStyle={styles.badgesContent}
+      testID={`stop-badges-${code}`}
     >
       {badges}
     </ScrollView>
@@ -208,8 +227,8 @@ const styles = StyleSheet.create({
     lineHeight: detailLineHeight,
     color: textColor,
   },
-  trailing: { flex: 1, alignItems: 'flex-end' },
-  // Never wider than the space left of the number: the rest scrolls, from the first line on.
+  // The badges take only the space the number leaves them, and never draw over it.
+  trailing: { flex: 1, minWidth: 0, alignItems: 'flex-end', overflow: 'hidden' },
   badges: { flexGrow: 0, height: 30, maxWidth: '100%' },
   badgeRow: { flexDirection: 'row', height: 30 },
   badgesContent: { padding: 0 },

@@ -201,13 +201,15 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 8,
   },
-  // No border, not even the browser's focus ring.
+  // No border, not even the browser's focus ring (the caret shows the focus); the text lines up
+  // with the stop names of the cards below.
   field: {
     ...nunito(400),
     flex: 1,
     fontSize: fontSizes.lg,
     color: textColor,
     paddingVertical: 12,
+    paddingHorizontal: 12,
     outlineWidth: 0,
   },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
