@@ -113,7 +113,14 @@ describe('saved stops across a reload', () => {
   ] as const) {
     test(`a ${what} whose page stops before the store has it is made by the next page`, async () => {
       const code = stops[3]?.codigo ?? '';
-      const page = await app().newPage('ca-ES');
+      // Without the app's service worker, which would keep the page's process, and the locks
+      // it holds, until its busy task ends: the close ends the process at once, as a crash or
+      // the system ending a background tab does.
+      const context = await app().browser.newContext({
+        locale: 'ca-ES',
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
       if (before) await tapThenReload(page, code, false, 0);
       await openStop(page, code, before);
       // The tap, then a page too busy to hand the write to the store, closed from outside.
@@ -125,7 +132,6 @@ describe('saved stops across a reload', () => {
         }, saveLabel)
         .catch(() => undefined);
       await page.waitForTimeout(200);
-      const context = page.context();
       await page.close({ runBeforeUnload: false });
 
       const next = await context.newPage();

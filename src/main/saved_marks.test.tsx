@@ -18,6 +18,10 @@ import { pull, recordedFatals, withTemporaryStore } from '../test/screen_harness
 
 withTemporaryStore();
 
+/** The whole app renders here: on a busy machine its loads take longer than one screen's. */
+const appWait = { timeout: 10_000 };
+jest.setTimeout(60_000);
+
 const stops = [serviceStop('210', 'Plaça Major', '3'), serviceStop('7', 'Port', '3')];
 const byCode = (code: string) => stops.find((stop) => stop.codigo === code) ?? stops[0];
 
@@ -52,7 +56,8 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const openTab = async (name: RegExp) => fireEvent.press(await screen.findByRole('tab', { name }));
+const openTab = async (name: RegExp) =>
+  fireEvent.press(await screen.findByRole('tab', { name }, appWait));
 const stopsTab = /^Parades$/;
 const savedTab = /^Parades guardades$/;
 
@@ -62,20 +67,24 @@ const cardMark = (listId: string, code: string) =>
 
 /** The star drawn on the card, whether it is the stops list's switch or the saved list's button. */
 async function markShows(listId: string, code: string, saved: boolean) {
-  await waitFor(() =>
-    expect(
-      within(cardMark(listId, code)).getByTestId(saved ? 'saved-selected' : 'saved-unselected'),
-    ).toBeOnTheScreen(),
+  await waitFor(
+    () =>
+      expect(
+        within(cardMark(listId, code)).getByTestId(saved ? 'saved-selected' : 'saved-unselected'),
+      ).toBeOnTheScreen(),
+    appWait,
   );
 }
 
 async function saveOnStopScreen(code: string) {
-  const save = await screen.findByTestId('save-action');
+  const save = await screen.findByTestId('save-action', {}, appWait);
   expect(save.props.accessibilityState).toMatchObject({ checked: false });
   fireEvent.press(save);
-  expect(await screen.findByText(`Parada nº ${code} afegida a preferides`)).toBeOnTheScreen();
+  expect(
+    await screen.findByText(`Parada nº ${code} afegida a preferides`, {}, appWait),
+  ).toBeOnTheScreen();
   fireEvent.press(screen.getByLabelText('Enrere'));
-  await waitFor(() => expect(screen.queryByTestId('save-action')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('save-action')).toBeNull(), appWait);
 }
 
 test('a stop saved on its screen shows saved on the stops card after the return', async () => {
@@ -87,8 +96,10 @@ test('a stop saved on its screen shows saved on the stops card after the return'
   await markShows('stops-list', '210', true);
   // A tap on the mark now removes the stop: it was not stored a second time.
   fireEvent.press(cardMark('stops-list', '210'));
-  expect(await screen.findByText('Parada nº 210 eliminada de preferides')).toBeOnTheScreen();
-  await waitFor(async () => expect(await new StopRepository().getAllStops()).toEqual([]));
+  expect(
+    await screen.findByText('Parada nº 210 eliminada de preferides', {}, appWait),
+  ).toBeOnTheScreen();
+  await waitFor(async () => expect(await new StopRepository().getAllStops()).toEqual([]), appWait);
   expect(recordedFatals()).toEqual([]);
 });
 
@@ -99,10 +110,16 @@ test('a stop removed on the saved tab shows unsaved on the stops tab after the s
   await markShows('stops-list', '210', true);
   await openTab(savedTab);
   fireEvent.press(
-    await within(await screen.findByTestId('saved-stops-list')).findByTestId('saved-mark-210'),
+    await within(await screen.findByTestId('saved-stops-list', {}, appWait)).findByTestId(
+      'saved-mark-210',
+      {},
+      appWait,
+    ),
   );
-  fireEvent.press(await screen.findByText('Treure'));
-  expect(await screen.findByText('Parada nº 210 eliminada de preferides')).toBeOnTheScreen();
+  fireEvent.press(await screen.findByText('Treure', {}, appWait));
+  expect(
+    await screen.findByText('Parada nº 210 eliminada de preferides', {}, appWait),
+  ).toBeOnTheScreen();
   await openTab(stopsTab);
   await markShows('stops-list', '210', false);
 });
@@ -110,14 +127,14 @@ test('a stop removed on the saved tab shows unsaved on the stops tab after the s
 test('a stop saved on its screen opened from a line shows saved on the line’s panel after the return, and on the saved tab', async () => {
   renderApp({ table });
   await openTab(savedTab);
-  expect(await screen.findByText('SENSE PREFERITS')).toBeOnTheScreen();
+  expect(await screen.findByText('SENSE PREFERITS', {}, appWait)).toBeOnTheScreen();
   await openTab(/^Línies$/);
-  fireEvent.press(await screen.findByText('Línia 3'));
+  fireEvent.press(await screen.findByText('Línia 3', {}, appWait));
   const panel = () => screen.getByRole('switch', { name: 'Parada preferida' });
-  await waitFor(() => expect(panel()).not.toBeChecked());
+  await waitFor(() => expect(panel()).not.toBeChecked(), appWait);
   fireEvent.press(screen.getByTestId('selected-stop'));
   await saveOnStopScreen('7');
-  await waitFor(() => expect(panel()).toBeChecked());
+  await waitFor(() => expect(panel()).toBeChecked(), appWait);
   fireEvent.press(screen.getByLabelText('Enrere'));
   await openTab(savedTab);
   await markShows('saved-stops-list', '7', true);
