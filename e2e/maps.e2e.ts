@@ -293,7 +293,7 @@ describe('stops map', () => {
     await idleMap(page);
     assert.equal(lists.length, 1);
 
-    await page.getByRole('tab', { name: /^Parades guardades,/ }).click();
+    await page.getByRole('tab', { name: /^Parades guardades$/ }).click();
     await page.getByText('SENSE PREFERITS').waitFor();
     await page.getByRole('button', { name: 'Ves a Parades' }).click();
     await page.waitForURL((url) => url.pathname === '/stops');

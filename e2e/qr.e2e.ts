@@ -159,7 +159,7 @@ describe('reading stop codes with the camera', () => {
     assert.equal(pathOf(page), '/qr');
     assert.equal(await page.locator('video').count(), 1);
     // Another destination and back to the QR tab: the code there is read again.
-    await page.getByRole('tab', { name: 'Líneas, Pestaña 1 de 5' }).click();
+    await page.getByRole('tab', { name: 'Líneas' }).click();
     await page.getByRole('heading', { name: 'Líneas', exact: true }).waitFor();
     await tapQrTab(page);
     await stopOpened(page, demoStop);

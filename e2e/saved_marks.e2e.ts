@@ -19,8 +19,8 @@ const app = startedApp({}, async (started) => {
 
 const texts = {
   'es-ES': {
-    stopsTab: /^Paradas,/,
-    savedTab: /^Paradas guardadas,/,
+    stopsTab: /^Paradas$/,
+    savedTab: /^Paradas guardadas$/,
     save: 'Guardar la parada',
     back: 'Atrás',
     added: (code: string) => `Parada nº ${code} añadida a favoritas`,
@@ -28,8 +28,8 @@ const texts = {
     remove: 'Quitar',
   },
   'ca-ES': {
-    stopsTab: /^Parades,/,
-    savedTab: /^Parades guardades,/,
+    stopsTab: /^Parades$/,
+    savedTab: /^Parades guardades$/,
     save: 'Guarda la parada',
     back: 'Enrere',
     added: (code: string) => `Parada nº ${code} afegida a preferides`,

@@ -22,8 +22,8 @@ function stopAt(index: number): ServiceStop {
   return stop;
 }
 
-const savedTab = /^Paradas guardadas,/;
-const stopsTab = /^Paradas,/;
+const savedTab = /^Paradas guardadas$/;
+const stopsTab = /^Paradas$/;
 
 /** A second tab of the same browser context, its errors collected like the first one's. */
 async function secondTab(first: Page): Promise<{ page: Page; errors: string[] }> {

@@ -113,7 +113,7 @@ describe('the web app', () => {
       .getByText('Se ha producido un error de conexión. Por favor, inténtelo de nuevo.')
       .waitFor();
     // A screen not opened on the first visit: its code was kept too.
-    await page.getByRole('tab', { name: /^Paradas,/ }).click();
+    await page.getByRole('tab', { name: /^Paradas$/ }).click();
     await page.getByRole('heading', { name: 'Paradas', exact: true }).waitFor();
     const errorView = page.getByTestId('request-error-view').filter({ visible: true });
     await errorView.waitFor();
@@ -142,7 +142,7 @@ describe('the web app', () => {
     await page.waitForLoadState('networkidle');
 
     await context.setOffline(true);
-    await page.getByRole('tab', { name: /^Parades,/ }).click();
+    await page.getByRole('tab', { name: /^Parades$/ }).click();
     const errorView = page.getByTestId('request-error-view').filter({ visible: true });
     await errorView.waitFor();
     assert.equal(await page.getByRole('heading', { name: 'Parades', exact: true }).count(), 0);
