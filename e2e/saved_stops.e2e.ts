@@ -3,19 +3,16 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { errorsOf, pathOf, screenshot, startedApp } from './harness';
-import { drawnCodes, savedMark, search, serviceStops, type ServiceStop } from './stops_support';
+import { errorsOf, pathOf, screenshot } from './harness';
+import {
+  drawnCodes,
+  savedMark,
+  search,
+  startedAppWithStops,
+  type ServiceStop,
+} from './stops_support';
 
-let stops: ServiceStop[];
-const app = startedApp({}, async (started) => {
-  stops = await serviceStops(started.url);
-});
-
-function stopAt(index: number): ServiceStop {
-  const stop = stops[index];
-  assert.ok(stop, `the demo network has a stop #${index}`);
-  return stop;
-}
+const { app, stopAt } = startedAppWithStops();
 
 /** The requests the page makes to the web service, by function name. */
 function serviceCalls(page: Page): string[] {

@@ -3,24 +3,15 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { errorsOf, screenshot, startedApp } from './harness';
-import { savedMark, search, serviceStops, shown, type ServiceStop } from './stops_support';
+import { errorsOf, screenshot } from './harness';
+import { savedMark, search, startedAppWithStops, shown, type ServiceStop } from './stops_support';
 
 /*
  * Two tabs of the app in one browser: each opens stops, saves, removes and lists, the database
  * being held by one of them at a time, and what one does shows in the other.
  */
 
-let stops: ServiceStop[];
-const app = startedApp({}, async (started) => {
-  stops = await serviceStops(started.url);
-});
-
-function stopAt(index: number): ServiceStop {
-  const stop = stops[index];
-  assert.ok(stop, `the demo network has a stop #${index}`);
-  return stop;
-}
+const { app, stopAt } = startedAppWithStops();
 
 const savedTab = /^Paradas guardadas$/;
 const stopsTab = /^Paradas$/;

@@ -1,6 +1,9 @@
+import assert from 'node:assert/strict';
+
 import type { Locator, Page } from 'playwright-core';
 
 import { Stop } from '../src/core/models/stop';
+import { startedApp, type AppUnderTest } from './harness';
 import {
   stopCardGap,
   stopCardHeight,
@@ -95,4 +98,24 @@ export async function search(page: Page, text: string): Promise<void> {
 /** The saved mark of a stop's card on the tab shown. */
 export function savedMark(page: Page, code: string): Promise<Locator> {
   return mustBeShown(page.getByTestId(`saved-mark-${code}`));
+}
+
+/**
+ * The app started for a test file, with the demo service's stops read once it is up; `stopAt`
+ * gives the stop at a place in the app's order.
+ */
+export function startedAppWithStops(): {
+  app: () => AppUnderTest;
+  stopAt: (index: number) => ServiceStop;
+} {
+  let stops: ServiceStop[] = [];
+  const app = startedApp({}, async (started) => {
+    stops = await serviceStops(started.url);
+  });
+  const stopAt = (index: number): ServiceStop => {
+    const stop = stops[index];
+    assert.ok(stop, `the demo network has a stop #${index}`);
+    return stop;
+  };
+  return { app, stopAt };
 }
