@@ -68,7 +68,18 @@ export function ModalDialog({
 
   if (!shown) return null;
   return (
-    <Modal transparent visible onRequestClose={onDismiss} statusBarTranslucent>
+    // In a browser the modal's own layer is the dialog (react-native-web gives it the role and
+    // holds focus in it), so it carries the dialog's name; the surface is only its drawing.
+    <Modal
+      transparent
+      visible
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      {...{
+        'aria-labelledby': labelledBy,
+        'aria-label': labelledBy === undefined ? label : undefined,
+      }}
+    >
       <Animated.View
         ref={holdLayer}
         accessibilityViewIsModal
@@ -85,15 +96,7 @@ export function ModalDialog({
           testID={`${testID}-backdrop`}
         />
         <View style={styles.frame} pointerEvents="box-none">
-          <View
-            ref={holdContent}
-            role="dialog"
-            aria-modal
-            aria-labelledby={labelledBy}
-            aria-label={labelledBy === undefined ? label : undefined}
-            style={[styles.surface, surfaceStyle]}
-            testID={testID}
-          >
+          <View ref={holdContent} style={[styles.surface, surfaceStyle]} testID={testID}>
             {children}
           </View>
         </View>
