@@ -138,6 +138,8 @@ describe('the web app', () => {
     const page = await context.newPage();
     await page.goto(`${app().url}/lines`);
     await page.getByTestId('line-row-1').first().waitFor();
+    // The first screen's own files (the local database's worker among them) are all in.
+    await page.waitForLoadState('networkidle');
 
     await context.setOffline(true);
     await page.getByRole('tab', { name: /^Parades,/ }).click();
