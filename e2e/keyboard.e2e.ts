@@ -135,7 +135,7 @@ describe('keyboard only', () => {
     await switchTab(page, ['Home'], 'Líneas');
     const row = await tabTo(page, (focus) => focus.testId === 'line-row-1');
     await page.keyboard.press('Enter');
-    await page.waitForURL('**/lines/line');
+    await page.waitForURL(/\/lines\/line\?/);
     const route = row.name.split(', ').slice(2).join(', ');
     await waitForFocus(page, isHeading(route), 'the line screen heading');
     await page.getByTestId('next-bus').waitFor();

@@ -104,7 +104,7 @@ describe('saved marks in one tab', () => {
       await page
         .locator(`[data-testid="saved-stops-list"] [data-testid="saved-mark-${other.codigo}"]`)
         .click();
-      await page.getByRole('button', { name: t.remove }).click();
+      await page.getByRole('button', { name: t.remove, exact: true }).click();
       await page.getByText(t.removed(other.codigo)).waitFor();
       await page.getByRole('tab', { name: t.stopsTab }).click();
       await listCardShows(page, other.codigo, false);

@@ -110,7 +110,7 @@ describe('saved stops tab', () => {
     assert.equal(await card.count(), 1);
 
     await (await savedMark(page, stop.codigo)).click();
-    await page.getByRole('button', { name: 'Treure' }).click();
+    await page.getByRole('button', { name: 'Treure', exact: true }).click();
     await page.getByText(`Parada nº ${stop.codigo} eliminada de preferides`).waitFor();
     await card.waitFor({ state: 'detached' });
     await page.getByText('SENSE PREFERITS').waitFor();

@@ -122,7 +122,7 @@ describe('two tabs of the app at once', () => {
     // Removed in the second tab: gone from the first tab's list and mark.
     await second.bringToFront();
     await (await savedMark(second, b.codigo)).click();
-    await second.getByRole('button', { name: 'Quitar' }).click();
+    await second.getByRole('button', { name: 'Quitar', exact: true }).click();
     await second.getByText(`Parada nº ${b.codigo} eliminada de favoritas`).waitFor();
     await listMarkShows(first, b, false);
     assert.deepEqual(await listedOnSavedTab(first), codes(a, c, d));

@@ -290,16 +290,16 @@ function StopRow({
         <View style={styles.routeLine}>{getRouteLineChildren(line)}</View>
         {getRouteCircleChildren(line)}
       </View>
-      {/* Sliding to the next or previous page, the times stay within their columns. */}
-      <View style={styles.timeColumns}>
-        {times.map((time, column) => (
-          // The three columns are fixed places of the page, not items of a list.
-          <Fragment key={columnKeys[column]}>
-            <WordBreak />
+      {times.map((time, column) => (
+        // The three columns are fixed places of the page, not items of a list.
+        <Fragment key={columnKeys[column]}>
+          <WordBreak />
+          {/* Sliding to the next or previous page, a time stays within its column. */}
+          <View style={styles.timeColumn}>
             <TimeCell text={time} weight={weight} motion={motion} />
-          </Fragment>
-        ))}
-      </View>
+          </View>
+        </Fragment>
+      ))}
     </InkWell>
   );
 }
@@ -558,7 +558,7 @@ const styles = StyleSheet.create({
     borderRadius: 7.5,
     backgroundColor: white,
   },
-  timeColumns: { flexDirection: 'row', overflow: 'hidden' },
+  timeColumn: { width: TIME_CELL_WIDTH, overflow: 'hidden' },
   timeCell: { width: TIME_CELL_WIDTH, alignItems: 'center' },
   time: { fontSize: fontSizes.md, textAlign: 'center', color: textColor },
   bottom: {

@@ -63,6 +63,7 @@ export function StopLinesScreen({ code }: { code: string }) {
       title={
         _stop === null ? code : <HeadCutTitle text={_stop.getStopTitle(l10n)} head={_stop.name} />
       }
+      documentTitle={_stop === null ? code : _stop.getStopTitle(l10n)}
       actions={
         <>
           <AppBarAction
