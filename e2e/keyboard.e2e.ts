@@ -221,7 +221,7 @@ describe('keyboard only', () => {
     const opened = await tabTo(page, (focus) => focus.testId === `info-window-${markerCode}`);
     assert.match(opened.name, new RegExp(`^${stop.nombre}, Parada Nº ${stop.codigo}`));
     await page.keyboard.press('Enter');
-    await page.waitForURL('**/stops/stop');
+    await page.waitForURL(/\/stops\/stop\?/);
     await waitForFocus(
       page,
       (focus) => focus.role === 'heading' && focus.name.endsWith(stop.codigo),

@@ -60,8 +60,13 @@ export function StopLinesScreen({ code }: { code: string }) {
 
   return (
     <DetailFrame
+      // One heading from the code to the stop's title, so that focus on it stays as the stop comes.
       title={
-        _stop === null ? code : <HeadCutTitle text={_stop.getStopTitle(l10n)} head={_stop.name} />
+        _stop === null ? (
+          <HeadCutTitle text={code} head={code} />
+        ) : (
+          <HeadCutTitle text={_stop.getStopTitle(l10n)} head={_stop.name} />
+        )
       }
       documentTitle={_stop === null ? code : _stop.getStopTitle(l10n)}
       actions={

@@ -138,7 +138,7 @@ function BadgeRow({
   const badges = numbers.map((number) => (
     <Fragment key={number}>
       {getStopLinesChild(number, lines)}
-      <WordBreak />
+      <WordBreak inFlow />
     </Fragment>
   ));
   if (numbers.length * badgeWidth <= width - besideBadges - numberColumnWidth(code)) {
