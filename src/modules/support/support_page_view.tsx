@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { config } from '../../core/config';
 import {
@@ -15,6 +14,7 @@ import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
 import { PullToRefresh } from '../shared/loading/pull_to_refresh';
 import { isHandedToSystem, supportPageUrl, type SupportWebViewHandle } from './support_page';
 import { SupportWebView } from './support_web_view';
+import { BackArrow } from '../shared/buttons/back_arrow';
 
 /** The web view's answer to whether the page can go back: asked, or answered. */
 export type CanGoBackAnswer =
@@ -102,12 +102,7 @@ function BackButton({ onPress }: { onPress: () => void }) {
       style={styles.fab}
       testID="support-back-button"
     >
-      <Svg width={24} height={24} viewBox="0 0 24 24">
-        <Path
-          d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
-          fill={onFloatingButtonColor}
-        />
-      </Svg>
+      <BackArrow color={onFloatingButtonColor} />
     </Pressable>
   );
 }

@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
 import { spacing, textColor } from '../../../core/theme/theme';
 import { AppBarAction } from '../buttons/app_bar_action';
 import { ScreenFrame } from './screen_frame';
 import { useScreenTitle } from './screen_title';
+import { BackArrow } from '../buttons/back_arrow';
 
 /**
  * The frame of a pushed screen: a back action in place of the logo, `actions` in place of the
@@ -41,12 +41,7 @@ export function DetailFrame({
           style={styles.back}
           testID="back-button"
         >
-          <Svg width={24} height={24} viewBox="0 0 24 24">
-            <Path
-              d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
-              fill={textColor}
-            />
-          </Svg>
+          <BackArrow color={textColor} />
         </AppBarAction>
       }
       title={title}
