@@ -63,9 +63,14 @@ async function box(target: Locator) {
  * Scrolls a sideways row to its end (`forward`) or back to its start as the window's user would:
  * a finger dragging across it, or the mouse's wheel over it.
  */
+/** Pixels: well past the distance after which a touch is no longer a tap. */
+const leastSwipe = 32;
+
 async function scrollRow(page: Page, window: Window, row: Locator, forward: boolean) {
-  // How far the row can still go that way. A drag never goes further: past the row's end the
-  // browser would take the rest of the swipe as its back or forward gesture.
+  // How far the row can still go that way. A drag goes no further than that, for past the row's
+  // end the browser would take the rest of the swipe as its back or forward gesture; but a finger
+  // always travels beyond a tap's slop, or the last few pixels of a row (a fling that stopped
+  // short on a loaded machine) would be a tap on the card and open its stop.
   const remaining = () =>
     row.evaluate(
       (el, toEnd) => (toEnd ? el.scrollWidth - el.clientWidth - el.scrollLeft : el.scrollLeft),
@@ -76,8 +81,9 @@ async function scrollRow(page: Page, window: Window, row: Locator, forward: bool
     const middle = y + height / 2;
     const distance = Math.min(width - 16, await remaining());
     if (window.touch) {
+      const travel = Math.max(distance, leastSwipe);
       const from = forward ? x + width - 8 : x + 8;
-      const to = forward ? from - distance : from + distance;
+      const to = forward ? from - travel : from + travel;
       // A finger's pace: one move a frame, each with its time, as a touch screen reports them.
       const session = await page.context().newCDPSession(page);
       let time = Date.now() / 1000;

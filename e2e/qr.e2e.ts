@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 import QRCode from 'qrcode';
@@ -63,6 +63,12 @@ function y4mVideo(pictures: readonly Uint8Array[], framesEach = 10): Buffer {
   return Buffer.concat(parts);
 }
 
+/**
+ * For what waits on a camera starting: Chromium starts its capture service and the fake device
+ * for it, which on a heavily loaded machine has been seen to take longer than the usual 30 s.
+ */
+const cameraWait = { timeout: 60_000 };
+
 const workDir = mkdtempSync(join(tmpdir(), 'qr-e2e-'));
 let app: AppUnderTest;
 let prefix: string;
@@ -100,11 +106,48 @@ async function openQrByAddress(page: Page) {
   await page.goto(`${app.url}/lines`);
   await page.getByRole('tab', { name: 'Paradas', exact: true }).click();
   await page.goto(`${app.url}/qr`);
-  await page.getByTestId('scanner-overlay').waitFor();
+  await scannerShown(page);
+}
+
+/** What the page's camera is doing, for a time-out's message. */
+function cameraState(page: Page): Promise<string> {
+  // A script text: the test runner's transform would name a function passed here.
+  return page.evaluate(`(() => {
+    const video = document.querySelector('video');
+    const stream = video && video.srcObject;
+    const area = document.querySelector('[data-testid="scanner-camera-area"]');
+    return JSON.stringify({
+      video: video && {
+        readyState: video.readyState,
+        paused: video.paused,
+        width: video.videoWidth,
+        tracks: stream ? stream.getTracks().map((track) => track.readyState) : null,
+      },
+      overlay: document.querySelector('[data-testid="scanner-overlay"]') !== null,
+      area: area && area.textContent,
+      path: location.pathname,
+    });
+  })()`);
+}
+
+/** Runs `wait`, which waits on the camera; a time-out says what the camera was doing. */
+async function onCamera(page: Page, wait: Promise<unknown>): Promise<void> {
+  try {
+    await wait;
+  } catch (failure) {
+    throw new Error(`the camera did not get there: ${await cameraState(page)}`, {
+      cause: failure,
+    });
+  }
+}
+
+/** Waits for the scanner's overlay: the camera is running. */
+function scannerShown(page: Page): Promise<void> {
+  return onCamera(page, page.getByTestId('scanner-overlay').waitFor(cameraWait));
 }
 
 async function stopOpened(page: Page, code: string) {
-  await page.waitForURL((url) => url.pathname === '/stops/stop', { timeout: 15_000 });
+  await page.waitForURL((url) => url.pathname === '/stops/stop', cameraWait);
   // The title is the bare code until the stop is loaded, then "name - Nº" and the code.
   const escaped = code.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   await page.getByRole('heading', { name: new RegExp(`(^|\\s|º)${escaped}$`) }).waitFor();
@@ -125,8 +168,13 @@ before(async () => {
   demoStop = String(code);
 });
 
+// Each camera browser plays its video until closed: one per test, closed as the test ends, so
+// that a loaded machine does not also run every earlier test's camera.
+afterEach(async () => {
+  for (const browser of browsers.splice(0)) await browser.close();
+});
+
 after(async () => {
-  for (const browser of browsers) await browser.close();
   await app?.close();
   rmSync(workDir, { recursive: true, force: true });
 });
@@ -154,7 +202,7 @@ describe('reading stop codes with the camera', () => {
     // stop does not open again while the code stays in view.
     await page.getByTestId('back-button').click();
     await page.waitForURL((url) => url.pathname === '/qr');
-    await page.getByTestId('scanner-overlay').waitFor();
+    await scannerShown(page);
     await page.waitForTimeout(3000);
     assert.equal(pathOf(page), '/qr');
     assert.equal(await page.locator('video').count(), 1);
@@ -221,7 +269,7 @@ describe('reading stop codes with the camera', () => {
       requests.filter((url) => new URL(url).searchParams.get('function') === 'getStopLines');
     await page.goto(`${app.url}/lines`);
     await tapQrTab(page);
-    await page.waitForURL((url) => url.pathname === '/stops/stop', { timeout: 15_000 });
+    await page.waitForURL((url) => url.pathname === '/stops/stop', cameraWait);
     await page.getByTestId('request-error-view').waitFor();
     await screenshot(page, 'qr-empty-code');
     // The stop screen stays, and asked once, for the empty code.
@@ -234,7 +282,7 @@ describe('reading stop codes with the camera', () => {
 
     await page.getByTestId('back-button').click();
     await page.waitForURL((url) => url.pathname === '/qr');
-    await page.getByTestId('scanner-overlay').waitFor();
+    await scannerShown(page);
     await page.waitForTimeout(3000);
     assert.equal(pathOf(page), '/qr');
     assert.equal(stopRequests().length, 1);
@@ -270,14 +318,15 @@ describe('reading stop codes with the camera', () => {
     await tapQrTab(page);
     await page
       .getByText('Código QR incorrecto. Escanee sólo códigos de paradas de la QEL de Valdoriac.')
-      .waitFor();
+      .waitFor(cameraWait);
     await screenshot(page, 'qr-invalid-code');
-    await page.waitForFunction(
-      () => Number(document.documentElement.dataset.snacks ?? '0') >= 2,
-      null,
-      {
-        timeout: 15_000,
-      },
+    await onCamera(
+      page,
+      page.waitForFunction(
+        () => Number(document.documentElement.dataset.snacks ?? '0') >= 2,
+        null,
+        cameraWait,
+      ),
     );
     assert.equal(pathOf(page), '/qr');
     assert.deepEqual(errorsOf(page), []);
@@ -321,7 +370,7 @@ describe('reading stop codes with the camera', () => {
     await page.locator('video').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('scanner-overlay').count(), 0);
     await setHidden(false);
-    await page.getByTestId('scanner-overlay').waitFor();
+    await scannerShown(page);
     assert.equal(await page.locator('video').count(), 1);
     await page.context().close();
   });
@@ -333,7 +382,7 @@ describe('reading stop codes with the camera', () => {
     const { page } = await pageIn(browser);
     await page.goto(`${app.url}/lines`);
     await tapQrTab(page);
-    await page.getByTestId('scanner-overlay').waitFor();
+    await scannerShown(page);
     await page.waitForTimeout(3000);
     await screenshot(page, 'qr-code-outside-window');
     assert.equal(pathOf(page), '/qr');

@@ -6,6 +6,7 @@ import {
   drawnCodes,
   expectedMatches,
   listedCount,
+  listShows,
   savedMark,
   search,
   serviceStops,
@@ -37,13 +38,7 @@ describe('stops tab', () => {
     await search(page, '1');
     const expected = expectedMatches(stops, '1');
     assert.ok(expected.length > 20 && expected.length < stops.length);
-    await page.waitForFunction(
-      (first) => document.querySelector(`[data-testid="stop-card-${first}"]`) !== null,
-      expected[0],
-    );
-    assert.equal(await listedCount(page, 'stops-list'), expected.length);
-    const drawn = await drawnCodes(page, 'stops-list');
-    assert.deepEqual(drawn, expected.slice(0, drawn.length));
+    await listShows(page, 'stops-list', expected);
     // The last match is there too, once scrolled to.
     await page.getByTestId('stops-list').evaluate((list) => {
       list.scrollTop = list.scrollHeight;
@@ -62,15 +57,13 @@ describe('stops tab', () => {
     const word = accented.nombre.split(' ').find((part) => part.includes('ç')) ?? '';
     for (const query of [word.toUpperCase(), word.toLowerCase()]) {
       await search(page, query);
-      const expected = expectedMatches(stops, word);
-      await page.getByTestId(`stop-card-${expected[0]}`).waitFor();
-      const drawn = await drawnCodes(page, 'stops-list');
-      assert.deepEqual(drawn, expected.slice(0, drawn.length));
+      await listShows(page, 'stops-list', expectedMatches(stops, word));
     }
     const folded = word.toLowerCase().replace('ç', 'c');
     await search(page, folded);
     const expected = expectedMatches(stops, folded);
     assert.ok(!expected.includes(accented.codigo));
+    await listShows(page, 'stops-list', expected);
     await page.waitForFunction(
       (code) => document.querySelector(`[data-testid="stop-card-${code}"]`) === null,
       accented.codigo,
@@ -106,7 +99,7 @@ describe('stops tab', () => {
       nodes.map((n) => n.getAttribute('aria-label')),
     );
     for (const label of labels)
-      assert.match(label ?? '', /^Línia \d+, .*(\d+ minuts|menys de 2 minuts)$/);
+      assert.match(label ?? '', /^Línia \d+, .*\d+ minuts( o menys)?$/);
     assert.match((await rows.first().textContent()) ?? '', /(\d+|< 2)′/);
     await screenshot(page, 'stop-lines');
     await page.getByRole('button', { name: 'Enrere' }).click();

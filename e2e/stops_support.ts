@@ -61,6 +61,36 @@ export async function listedCount(page: Page, listTestId: string): Promise<numbe
 }
 
 /**
+ * Waits until the list holds exactly `expected` and draws its first ones in order, and returns
+ * the codes drawn. A card of the expected list may already be drawn before the search has
+ * narrowed the list, so waiting for one card says nothing about the rest.
+ */
+export async function listShows(
+  page: Page,
+  listTestId: string,
+  expected: readonly string[],
+): Promise<string[]> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const count = await listedCount(page, listTestId);
+    const drawn = await drawnCodes(page, listTestId);
+    // An empty list still has its height: no card drawn is what tells it.
+    const settled =
+      expected.length === 0
+        ? drawn.length === 0
+        : count === expected.length &&
+          drawn.length > 0 &&
+          drawn.every((code, index) => code === expected[index]);
+    if (settled || Date.now() > deadline) {
+      if (expected.length > 0) assert.equal(count, expected.length, 'cards listed');
+      assert.deepEqual(drawn, expected.slice(0, drawn.length));
+      return drawn;
+    }
+    await page.waitForTimeout(50);
+  }
+}
+
+/**
  * The one of `locator`'s elements that the user sees: the tabs not shown stay in the page, laid
  * out beneath the one shown.
  */
