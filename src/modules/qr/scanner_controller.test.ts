@@ -1,6 +1,8 @@
 import {
   ScannerController,
   ScannerException,
+  cameraRetryMaxMs,
+  cameraRetryMs,
   detectionTimeoutMs,
   scannerErrorFromCamera,
   type BarcodeCapture,
@@ -102,6 +104,7 @@ describe('scanner state', () => {
         error: { errorCode: code },
       });
       expect(controller.session.active).toBe(false);
+      await controller.dispose();
     },
   );
 
@@ -117,6 +120,77 @@ describe('scanner state', () => {
       error: { errorCode: 'genericError', details: 'Camera is in use' },
     });
     expect(controller.session.active).toBe(false);
+    await controller.dispose();
+  });
+
+  describe('a camera that failed for no stated reason', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** A camera whose first `failures` starts fail as a busy camera does, and which then works. */
+    function flakyCamera(failures: number) {
+      const camera = backend('granted');
+      const requests = jest.spyOn(camera, 'requestAccess');
+      const controller = controllerWith(camera);
+      let failed = 0;
+      const answer = async () => {
+        await jest.advanceTimersByTimeAsync(0);
+        if (!controller.session.active) return;
+        if (failed < failures) {
+          failed += 1;
+          controller.cameraFailed(controller.session.generation, domError('NotReadableError'));
+        } else {
+          controller.cameraReady(controller.session.generation, {
+            direction: 'back',
+            torchAvailable: false,
+          });
+        }
+        await jest.advanceTimersByTimeAsync(0);
+      };
+      return { controller, requests, answer };
+    }
+
+    test('is asked again, at growing intervals, until it runs', async () => {
+      const { controller, requests, answer } = flakyCamera(3);
+      void controller.start();
+      await answer();
+      expect(controller.state.error?.errorCode).toBe('genericError');
+      // 1 s, then 2 s, then 4 s after each failure.
+      for (const [wait, error] of [
+        [cameraRetryMs, 'genericError'],
+        [2 * cameraRetryMs, 'genericError'],
+        [4 * cameraRetryMs, null],
+      ] as const) {
+        await jest.advanceTimersByTimeAsync(wait - 1);
+        expect(controller.session.active).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        await answer();
+        expect(controller.state.error?.errorCode ?? null).toBe(error);
+      }
+      expect(controller.state).toMatchObject({ isRunning: true, error: null });
+      expect(requests).toHaveBeenCalledTimes(4);
+      await jest.advanceTimersByTimeAsync(10 * cameraRetryMaxMs);
+      expect(requests).toHaveBeenCalledTimes(4);
+    });
+
+    test('is not asked again once stopped or disposed, and a refusal is never asked again', async () => {
+      const stopped = flakyCamera(1);
+      void stopped.controller.start();
+      await stopped.answer();
+      await stopped.controller.stop();
+      const disposed = flakyCamera(1);
+      void disposed.controller.start();
+      await disposed.answer();
+      await disposed.controller.dispose();
+      const refused = controllerWith(backend('denied'));
+      const refusals = jest.spyOn(refused, 'start');
+      await refused.start();
+      await jest.advanceTimersByTimeAsync(10 * cameraRetryMaxMs);
+      expect(stopped.requests).toHaveBeenCalledTimes(1);
+      expect(disposed.requests).toHaveBeenCalledTimes(1);
+      expect(refusals).toHaveBeenCalledTimes(1);
+      expect(refused.state.error?.errorCode).toBe('permissionDenied');
+    });
   });
 
   test('a start while starting or running changes nothing', async () => {

@@ -82,6 +82,14 @@ export class ScannerException extends Error {
 /** Detections are reported at most this often. */
 export const detectionTimeoutMs = 250;
 
+/**
+ * A camera that failed for no stated reason (busy in another app, or slow to start) is asked
+ * again while the scanner still wants it, which is what "connecting to the scanner" promises:
+ * first after this long, then twice as long each time, up to `cameraRetryMaxMs`.
+ */
+export const cameraRetryMs = 1000;
+export const cameraRetryMaxMs = 8000;
+
 export const initialScannerState: ScannerState = {
   isInitialized: false,
   isRunning: false,
@@ -137,6 +145,8 @@ export class ScannerController {
   private _lastReport = Number.NEGATIVE_INFINITY;
   private _attachedView: object | null = null;
   private _disposed = false;
+  private _retry: ReturnType<typeof setTimeout> | null = null;
+  private _retryDelay = cameraRetryMs;
 
   constructor(
     private readonly _backend: () => Promise<CameraBackend>,
@@ -176,6 +186,7 @@ export class ScannerController {
     this._wanted = true;
     if (this._starting !== null) return this._starting;
     if (this._state.isRunning) return Promise.resolve();
+    this._cancelRetry();
     const facing = direction ?? this._session.facing;
     const attempt = this._attemptStart(facing).finally(() => {
       this._starting = null;
@@ -221,6 +232,7 @@ export class ScannerController {
     } else if (result.kind === 'failed') {
       this._fail(scannerErrorFromCamera(result.failure));
     } else {
+      this._retryDelay = cameraRetryMs;
       this._publish({
         ...this._state,
         isInitialized: true,
@@ -235,11 +247,29 @@ export class ScannerController {
   private _fail(error: ScannerError): void {
     this._session = { ...this._session, active: false, torch: false };
     this._publish({ ...this._state, isInitialized: true, isRunning: false, error });
+    if (error.errorCode === 'genericError' && this._wanted && !this._disposed) this._retryLater();
+  }
+
+  private _retryLater(): void {
+    this._cancelRetry();
+    const delay = this._retryDelay;
+    this._retryDelay = Math.min(delay * 2, cameraRetryMaxMs);
+    this._retry = setTimeout(() => {
+      this._retry = null;
+      if (this._wanted && !this._disposed) this.start().catch(() => undefined);
+    }, delay);
+  }
+
+  private _cancelRetry(): void {
+    if (this._retry !== null) clearTimeout(this._retry);
+    this._retry = null;
   }
 
   /** Releases the camera at once; a pending start ends without showing it. */
   async stop(): Promise<void> {
     this._wanted = false;
+    this._cancelRetry();
+    this._retryDelay = cameraRetryMs;
     if (this._answerCamera !== null) this._answerCamera(null);
     if (!this._session.active && !this._state.isRunning) return;
     this._session = { ...this._session, active: false, torch: false };
