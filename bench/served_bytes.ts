@@ -25,6 +25,7 @@ import { precompress } from '../tools/demo-service/static_files';
 import { webBuildDir, webBuildIsCurrent } from '../tools/web_build';
 import { APP_SELECTOR, BLANK_SELECTOR } from './web_start/compare';
 import { blankBuildDir } from './web_start/builds';
+import { waitForExpression } from './web_start/cold_load';
 
 const GOAL = 3;
 
@@ -80,7 +81,10 @@ async function load(
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__paintedAt !== undefined', undefined, { polling: 50 });
+    await waitForExpression(page, 'window.__paintedAt !== undefined', {
+      timeout: 30_000,
+      polling: 50,
+    });
     const json = await page.evaluate(`JSON.stringify({
       paintedAt: window.__paintedAt,
       entries: [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]

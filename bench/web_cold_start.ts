@@ -263,17 +263,21 @@ function printPackages(times: PackageTimes, isCurrent: boolean): void {
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2), { runs: MIN_RUNS }, ['by-package']);
   const runs = Math.round(options.numbers.runs ?? MIN_RUNS);
-  const bench = await startBench(options.rebuild);
+  const bench = await startBench(options.rebuild, options.baseDir);
   try {
     printBuildNotes(bench);
     if (runs < MIN_RUNS)
       console.log(`Note: ${runs} runs; the figure to quote needs at least ${MIN_RUNS}.`);
     if (options.cpuSlowdown > 1)
       console.log(`CPU throttled ${options.cpuSlowdown}× (Chromium emulation).`);
-    const loadOptions = { cpuSlowdown: options.cpuSlowdown };
+    if (options.latencyMs > 0)
+      console.log(`${options.latencyMs} ms latency added to each request.`);
+    if (bench.base !== undefined) console.log(`Base build: ${bench.base.dir}`);
+    const loadOptions = { cpuSlowdown: options.cpuSlowdown, latencyMs: options.latencyMs };
     const results = new Map<Target, ColdLoad[]>([
       [bench.app, []],
       [bench.blank, []],
+      ...(bench.base === undefined ? [] : [[bench.base, []] as [Target, ColdLoad[]]]),
     ]);
     await alternate(bench, runs, loadOptions, (target, run) => results.get(target)?.push(run));
     const appTrace = await load(bench, bench.app, { ...loadOptions, trace: true });
@@ -290,6 +294,20 @@ async function main(): Promise<void> {
     printTimes('app: first line row', appPainted);
     printTimes('blank: its <Text>', blankPainted);
     console.log(`  ratio of medians: ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×)`);
+    const baseRuns = bench.base === undefined ? [] : (results.get(bench.base) ?? []);
+    if (bench.base !== undefined) {
+      const basePainted = baseRuns.map((run) => run.paintedAt);
+      printTimes('base: first line row', basePainted);
+      console.log(
+        `  base ratio of medians: ${(median(basePainted) / median(blankPainted)).toFixed(2)}×`,
+      );
+      const baseElement = baseRuns
+        .map((run) => run.elementRenderTime)
+        .filter((v): v is number => v !== null);
+      if (baseElement.length > 0) {
+        console.log(`  base Element Timing renderTime ${ms(median(baseElement)).trim()} ms`);
+      }
+    }
     const appElement = appRuns
       .map((run) => run.elementRenderTime)
       .filter((v): v is number => v !== null);
@@ -324,6 +342,12 @@ async function main(): Promise<void> {
     printPhases('Where the app start goes', appPhases, true, appScript);
     printPhases('The blank app', blankPhases, false, blankScript);
     printTransferred(appPhases, blankPhases);
+    if (bench.base !== undefined) {
+      const baseScript = mainBundle(bench.base.dir);
+      const basePhases = baseRuns.map((run) => phasesOf(run, baseScript));
+      printPhases('The base build', basePhases, true, baseScript);
+      printTransferred(basePhases, blankPhases);
+    }
     const appBreakdown = analyseTrace(appTrace.trace ?? [], bench.app.url, appTrace.paintedAt);
     const blankBreakdown = analyseTrace(
       blankTrace.trace ?? [],

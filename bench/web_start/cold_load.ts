@@ -20,6 +20,24 @@ export { CHROMIUM_ARGS, findChromium, launchChromium };
 
 export const PAINT_MARK = 'bench:first-painted';
 
+/**
+ * Waits until `expression` is true in the page. The app's Content-Security-Policy has no
+ * 'unsafe-eval', which Playwright's waitForFunction needs for its predicate; a plain evaluate
+ * goes through DevTools and is not subject to it.
+ */
+export async function waitForExpression(
+  page: Page,
+  expression: string,
+  { timeout, polling }: { timeout: number; polling: number },
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    if ((await page.evaluate(`Boolean(${expression})`)) === true) return;
+    if (Date.now() > deadline) throw new Error(`timed out after ${timeout} ms: ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, polling));
+  }
+}
+
 /** Plain JavaScript, not a function: tsx's helpers would not exist in the page. */
 function probeScript(selector: string): string {
   return `(() => {
@@ -118,6 +136,8 @@ export interface ColdLoadOptions {
   /** Chromium's CPU throttling rate; 1 is none. */
   readonly cpuSlowdown?: number;
   readonly timeoutMs?: number;
+  /** Round-trip latency added to every request (ms), as DevTools' network throttling does. */
+  readonly latencyMs?: number;
 }
 
 const TRACE_CATEGORIES = [
@@ -190,6 +210,14 @@ export async function coldLoad(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (options.latencyMs !== undefined && options.latencyMs > 0) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: options.latencyMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
     if (options.cpuSlowdown !== undefined && options.cpuSlowdown > 1) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
     }
@@ -199,9 +227,9 @@ export async function coldLoad(
     const timeout = options.timeoutMs ?? 30_000;
     try {
       await page.goto(url, { waitUntil: 'commit', timeout });
-      await page.waitForFunction(
+      await waitForExpression(
+        page,
         'window.__benchColdStart !== undefined && window.__benchColdStart.paintedAt !== null',
-        undefined,
         { timeout, polling: 50 },
       );
     } catch (error) {
@@ -212,12 +240,10 @@ export async function coldLoad(
     }
     // Element Timing entries reach the observer a little after the frame; the measure itself is
     // already taken, so this wait changes nothing but the cross-check.
-    await page
-      .waitForFunction('window.__benchColdStart.elementRenderTime !== null', undefined, {
-        timeout: 1_000,
-        polling: 20,
-      })
-      .catch(() => undefined);
+    await waitForExpression(page, 'window.__benchColdStart.elementRenderTime !== null', {
+      timeout: 1_000,
+      polling: 20,
+    }).catch(() => undefined);
     let trace: TraceEvent[] | undefined;
     if (options.trace === true) {
       const buffer = await browser.stopTracing();

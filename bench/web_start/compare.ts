@@ -25,6 +25,8 @@ export interface Bench {
   readonly chromiumVersion: string;
   readonly app: Target;
   readonly blank: Target;
+  /** Another export of the app (`--base DIR`), loaded in turn with the two others. */
+  readonly base?: Target;
   close(): Promise<void>;
 }
 
@@ -32,6 +34,10 @@ export interface CommonOptions {
   readonly rebuild: boolean;
   readonly cpuSlowdown: number;
   readonly jsonPath: string | undefined;
+  /** Round-trip latency added to every request over CDP (ms); 0 is none. */
+  readonly latencyMs: number;
+  /** A second app build to compare with, its folder. */
+  readonly baseDir: string | undefined;
 }
 
 /** --rebuild, --cpu-slowdown N, --json FILE, and the numeric options and flags of each script. */
@@ -48,6 +54,8 @@ export function parseArgs(
   let rebuild = false;
   let cpuSlowdown = 1;
   let jsonPath: string | undefined;
+  let latencyMs = 0;
+  let baseDir: string | undefined;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] ?? '';
     const value = (): string => {
@@ -60,16 +68,19 @@ export function parseArgs(
     else if (arg.startsWith('--') && flagNames.includes(name)) flags.add(name);
     else if (arg === '--cpu-slowdown') cpuSlowdown = Number(value());
     else if (arg === '--json') jsonPath = value();
+    else if (arg === '--latency') latencyMs = Number(value());
+    else if (arg === '--base') baseDir = value();
     else if (arg.startsWith('--') && name in numbers) numbers[name] = Number(value());
     else throw new Error(`unknown argument ${arg}`);
   }
   for (const [name, number] of Object.entries({ ...numbers, 'cpu-slowdown': cpuSlowdown })) {
     if (!Number.isFinite(number) || number < 1) throw new Error(`--${name} must be a number ≥ 1`);
   }
-  return { rebuild, cpuSlowdown, jsonPath, numbers, flags };
+  if (!Number.isFinite(latencyMs) || latencyMs < 0) throw new Error('--latency must be ≥ 0');
+  return { rebuild, cpuSlowdown, jsonPath, latencyMs, baseDir, numbers, flags };
 }
 
-export async function startBench(rebuild: boolean): Promise<Bench> {
+export async function startBench(rebuild: boolean, baseDir?: string): Promise<Bench> {
   const builds = prepareBuilds(rebuild);
   const services: DemoService[] = [];
   try {
@@ -77,6 +88,11 @@ export async function startBench(rebuild: boolean): Promise<Bench> {
     services.push(appService);
     const blankService = await startDemoService({ port: 0, webDir: builds.blankDir, quiet: true });
     services.push(blankService);
+    const baseService =
+      baseDir === undefined
+        ? undefined
+        : await startDemoService({ port: 0, webDir: baseDir, quiet: true });
+    if (baseService !== undefined) services.push(baseService);
     const browser = await launchChromium();
     return {
       builds,
@@ -94,6 +110,16 @@ export async function startBench(rebuild: boolean): Promise<Bench> {
         url: `${blankService.url}/`,
         selector: BLANK_SELECTOR,
       },
+      ...(baseService === undefined || baseDir === undefined
+        ? {}
+        : {
+            base: {
+              label: 'base',
+              dir: baseDir,
+              url: `${baseService.url}/lines`,
+              selector: APP_SELECTOR,
+            },
+          }),
       async close() {
         await browser.close();
         for (const service of services) await service.close();
@@ -113,8 +139,8 @@ export function load(bench: Bench, target: Target, options: ColdLoadOptions): Pr
 
 /**
  * One unmeasured load of each (Chromium's and the server's own first-use costs), then `runs`
- * cold loads of each, in the order app, blank, blank, app, … so that a drift of the machine's
- * speed weighs on both alike.
+ * cold loads of each, in the order app, blank, blank, app, … (with a base build, rotated and
+ * reversed in turn) so that a drift of the machine's speed weighs on all alike.
  */
 export async function alternate(
   bench: Bench,
@@ -122,10 +148,14 @@ export async function alternate(
   options: ColdLoadOptions,
   onLoad: (target: Target, load: ColdLoad, run: number) => void,
 ): Promise<void> {
-  await load(bench, bench.app, options);
-  await load(bench, bench.blank, options);
+  const targets =
+    bench.base === undefined ? [bench.app, bench.blank] : [bench.app, bench.base, bench.blank];
+  for (const target of targets) await load(bench, target, options);
   for (let run = 0; run < runs; run++) {
-    const order = run % 2 === 0 ? [bench.app, bench.blank] : [bench.blank, bench.app];
+    // Each target takes each place in the order in turn.
+    const shift = run % targets.length;
+    const rotated = [...targets.slice(shift), ...targets.slice(0, shift)];
+    const order = run % 2 === 0 ? rotated : rotated.reverse();
     for (const target of order) onLoad(target, await load(bench, target, options), run);
   }
 }

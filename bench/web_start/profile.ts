@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { PAINT_MARK } from './cold_load';
+import { PAINT_MARK, waitForExpression } from './cold_load';
 
 interface ProfileNode {
   readonly id: number;
@@ -170,9 +170,9 @@ export async function profileByPackage(
       await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
       await cdp.send('Profiler.start');
       await page.goto(url, { waitUntil: 'commit', timeout: 30_000 });
-      await page.waitForFunction('window.__benchPainted !== undefined', undefined, {
+      await waitForExpression(page, 'window.__benchPainted !== undefined', {
         timeout: 30_000,
-        polling: 'raf',
+        polling: 16,
       });
       const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
       const painted = Number(await page.evaluate('window.__benchPainted'));

@@ -15,9 +15,13 @@ import { installKeyboardPatterns } from './keyboard_patterns';
 import { OfflineNotice } from './offline_notice';
 import { registerPlatformServices } from './register_platform';
 import { runRoot } from './run_root';
+import { firstLinesSettled } from '../modules/lines/first_lines';
 import { registerServiceWorker, setDocumentLanguage } from './web_document';
 
 export const appTitle = 'QEL Valdoriac';
+
+/** How long the first frame may wait for an answer asked for at start. */
+const firstAnswerWaitMs = 50;
 
 registerPlatformServices();
 
@@ -58,6 +62,8 @@ export async function main(): Promise<void> {
   installPlatformErrorHook();
   installKeyboardPatterns();
   installFocusRing();
+  // The shell and the first screen's answer are drawn in one pass when it comes in time.
+  await firstLinesSettled(firstAnswerWaitMs);
   runRoot(MainApp);
   registerServiceWorker();
 }

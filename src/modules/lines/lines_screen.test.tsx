@@ -6,10 +6,12 @@ import {
   pull,
   recordedFatals,
   renderScreen,
+  serveTable,
   withTemporaryStore,
   type ServiceTable,
 } from '../../test/screen_harness';
 import { serviceLine } from '../../test/fixtures';
+import { firstLinesSettled, startFirstLines } from './first_lines';
 import { LinesScreen } from './lines_screen';
 
 withTemporaryStore();
@@ -99,4 +101,17 @@ test('tapping a night line opens it like any other, with its record', async () =
   expect(
     await screen.findByText(/^opened Line .*"numero":"91"|^opened Line .*"number":"91"/),
   ).toBeOnTheScreen();
+});
+
+test('lines asked for at start are drawn in the first render of the screen, without asking again', async () => {
+  const atStart = serveTable({ getLines: { linea: [line('2'), line('1')] } });
+  startFirstLines();
+  await firstLinesSettled(60_000);
+  // The screen's own service would answer another list: it is not asked.
+  const { service } = renderLines({ linea: [line('99')] });
+  const rows = screen.getAllByTestId(/^line-row-/).map((row) => row.props.testID);
+  expect(rows).toEqual(['line-row-1', 'line-row-2']);
+  await waitFor(async () => expect(await storedNumbers()).toEqual(['1', '2']));
+  expect(atStart.functions()).toEqual(['getLines']);
+  expect(service.functions()).toEqual([]);
 });

@@ -23,6 +23,7 @@ import { InkWell } from '../shared/buttons/ink_well';
 import { LineBadge } from '../shared/line_badges/route_children_widget';
 import { BranchFrame } from '../shared/frame/screen_frame';
 import { WordBreak } from '../shared/accessibility/word_break';
+import { takeFirstLines } from './first_lines';
 
 /** The divider drawn above entry `index`: none above the night-lines header. */
 function separatorAbove(lines: readonly Line[], index: number) {
@@ -39,7 +40,12 @@ export function LinesScreen() {
   const l10n = useAppLocalizations();
   const navigation = useNavigation<NavigationProp<RootParams>>();
   const [_lineRepository] = useState(() => new LineRepository());
-  const { snapshot: _futureLines, refresh: _handleRefresh } = useFutureLoad(getLines);
+  const [_firstLines] = useState(takeFirstLines);
+  const { snapshot: _futureLines, refresh: _handleRefresh } = useFutureLoad(
+    getLines,
+    [],
+    _firstLines,
+  );
 
   const loadedLines = _futureLines.state === 'loaded' ? _futureLines.data : null;
   useEffect(() => {

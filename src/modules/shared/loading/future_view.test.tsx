@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { startEarlyLoad, type EarlyLoad } from './early_load';
 import { useFutureLoad, type LoadSnapshot } from './future_view';
 
 /** A load whose settling the test decides, one pending promise per call. */
@@ -26,8 +27,16 @@ function describeSnapshot(snapshot: LoadSnapshot<string>): string {
 
 let refresh: () => Promise<void> = async () => undefined;
 
-function Probe({ input, load }: { input: string; load: (input: string) => Promise<string> }) {
-  const future = useFutureLoad(() => load(input), [input]);
+function Probe({
+  input,
+  load,
+  early,
+}: {
+  input: string;
+  load: (input: string) => Promise<string>;
+  early?: EarlyLoad<string>;
+}) {
+  const future = useFutureLoad(() => load(input), [input], early);
   useEffect(() => {
     refresh = future.refresh;
   }, [future.refresh]);
@@ -107,4 +116,44 @@ test('a failed refresh rejects and keeps the content; one that replaced a first 
     await expect(third).rejects.toThrow('down again');
   });
   expect(shown()).toBe('x: loaded back');
+});
+
+test.each([
+  ['answered', () => Promise.resolve('early lines'), 'x: loaded early lines'],
+  ['failed', () => Promise.reject(new Error('offline')), 'x: failed Error: offline'],
+])(
+  'a load started early and %s before the screen shows in its first render, with no load of its own',
+  async (_, earlyAnswer, expected) => {
+    const answer = earlyAnswer();
+    const early = startEarlyLoad(() => answer);
+    await act(async () => {
+      await answer.catch(() => undefined);
+    });
+    const { pending, load } = controlledLoads<string>();
+    const view = render(<Probe input="x" load={load} early={early} />);
+    expect(shown()).toBe(expected);
+    await act(async () => undefined);
+    expect(pending).toHaveLength(0);
+    // A refresh and a new input load as before, and the early load stays with the first input.
+    act(() => {
+      void refresh();
+    });
+    await act(async () => pending[0]?.resolve('refreshed'));
+    expect(shown()).toBe('x: loaded refreshed');
+    view.rerender(<Probe input="y" load={load} early={early} />);
+    await act(async () => pending[1]?.resolve('of y'));
+    expect(pending.map((p) => p.input)).toEqual(['x', 'y']);
+    expect(shown()).toBe('y: loaded of y');
+  },
+);
+
+test('a load started early and still on its way is the first load: the screen waits for it', async () => {
+  let answer: (value: string) => void = () => undefined;
+  const early = startEarlyLoad(() => new Promise<string>((resolve) => (answer = resolve)));
+  const { pending, load } = controlledLoads<string>();
+  render(<Probe input="x" load={load} early={early} />);
+  expect(shown()).toBe('x: loading');
+  await act(async () => answer('early lines'));
+  expect(shown()).toBe('x: loaded early lines');
+  expect(pending).toHaveLength(0);
 });

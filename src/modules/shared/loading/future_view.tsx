@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
+import type { EarlyLoad } from './early_load';
 import { LoadingView } from './loading_view';
 import { PullToRefresh, type PullBindings } from './pull_to_refresh';
 import { getErrorWidget } from './request_error_widget';
@@ -30,10 +31,14 @@ interface Settled<T> {
  * the new one arrives; a failed refresh rejects and leaves the content as it was. Of loads and
  * refreshes that overlap, the one started last decides what is shown: an older one that
  * settles later is dropped.
+ *
+ * An `early` load, started before the screen, stands for the first load of the first inputs;
+ * when it has settled already, the first render shows its outcome.
  */
 export function useFutureLoad<T>(
   load: () => Promise<T>,
   inputs: readonly unknown[] = [],
+  early?: EarlyLoad<T>,
 ): {
   snapshot: LoadSnapshot<T>;
   refresh: () => Promise<void>;
@@ -52,14 +57,20 @@ export function useFutureLoad<T>(
   // Each load or refresh takes the next ticket; only the holder of the newest may settle.
   const ticket = useRef(0);
   const currentVersion = useRef(version);
-  const [settled, setSettled] = useState<Settled<T>>({ version, snapshot: loading });
+  const [first] = useState(() => ({ version, early, snapshot: early?.settled() ?? null }));
+  const [settled, setSettled] = useState<Settled<T>>(() => ({
+    version,
+    snapshot: first.snapshot ?? loading,
+  }));
 
   useEffect(() => {
     currentVersion.current = version;
     const mine = ++ticket.current;
+    const earlyLoad = version === first.version ? first.early : undefined;
+    if (earlyLoad !== undefined && first.snapshot !== null) return undefined;
     // A load of inputs that are gone, or of a screen that is gone, settles nothing.
     let active = true;
-    const started = latestLoad.current();
+    const started = earlyLoad?.promise ?? latestLoad.current();
     const settle = (snapshot: LoadSnapshot<T>) => {
       if (active && ticket.current === mine) setSettled({ version, snapshot });
     };
@@ -70,7 +81,7 @@ export function useFutureLoad<T>(
     return () => {
       active = false;
     };
-  }, [version]);
+  }, [first, version]);
 
   const refresh = useCallback(async () => {
     const mine = ++ticket.current;
