@@ -13,4 +13,7 @@ module.exports = {
     '\\.svg$': '<rootDir>/src/test/svg_mock.tsx',
   },
   setupFiles: ['<rootDir>/src/test/jest_setup.ts'],
+  // Half the cores: a component test renders for real, and more workers than that only make
+  // each one slower on a shared machine.
+  maxWorkers: '50%',
 };
