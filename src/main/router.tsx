@@ -29,6 +29,8 @@ import { useToolkitLocalizations } from '../l10n/toolkit_localizations';
 import { config } from '../core/config';
 import { Stop } from '../core/models/stop';
 import { retryableLazy, retryFailedLoads } from '../core/utils/retryable_lazy';
+import { afterFirstPaint } from '../core/utils/after_first_paint';
+import { preloadStopMapView } from '../modules/shared/map/map_view';
 import { brandRed, screenBackground, textColor, white } from '../core/theme/theme';
 import { linkPrefixes } from '../core/router/link_prefixes';
 import { linkingScreens, locationFromState, stateFromLocation } from '../core/router/locations';
@@ -146,16 +148,32 @@ function mapRoute(root: BranchScreenName) {
   };
 }
 
+/**
+ * A list whose map action opens the stops map: the map's code (on the web, its screen's chunk
+ * and the map library's) loads while the list is shown, so that the action finds it in.
+ */
+function withStopsMapPreload<P extends object>(List: ComponentType<P>): ComponentType<P> {
+  return function ListRoute(props: P) {
+    useEffect(() => {
+      void afterFirstPaint().then(() => {
+        StopsMapScreen.preload();
+        preloadStopMapView();
+      });
+    }, []);
+    return <List {...props} />;
+  };
+}
+
 /** What each screen of the branches' stacks builds. */
 type BranchScreenComponent = NonNullable<ComponentProps<typeof BranchStack.Screen>['component']>;
 
 const branchScreens: Record<BranchScreenName, BranchScreenComponent> = {
   Lines: LinesScreen,
-  Stops: StopsScreen,
+  Stops: withStopsMapPreload(StopsScreen),
   StopsMap: mapRoute('Stops'),
   Qr: QrScreen,
   NearStops: NearStopsScreen,
-  SavedStops: SavedStopsScreen,
+  SavedStops: withStopsMapPreload(SavedStopsScreen),
   SavedStopsMap: mapRoute('SavedStops'),
   Incidences: IncidencesScreen,
   Support: SupportScreen,
