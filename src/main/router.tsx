@@ -18,6 +18,8 @@ import {
   type ReactNode,
 } from 'react';
 
+import { Platform } from 'react-native';
+
 import { LayoutDrawer, drawerFrameStyle } from './layout_drawer';
 import { ErrorBoundary } from './error_boundary';
 import { LayoutScaffold } from './layout_scaffold';
@@ -149,12 +151,14 @@ function mapRoute(root: BranchScreenName) {
 }
 
 /**
- * A list whose map action opens the stops map: the map's code (on the web, its screen's chunk
- * and the map library's) loads while the list is shown, so that the action finds it in.
+ * A list whose map action opens the stops map: on the web the map's code (its screen's chunk and
+ * the map library's) loads while the list is shown, so that the action finds it in. The phones'
+ * bundle holds that code already, and their native map module is reached only by a map.
  */
 function withStopsMapPreload<P extends object>(List: ComponentType<P>): ComponentType<P> {
   return function ListRoute(props: P) {
     useEffect(() => {
+      if (Platform.OS !== 'web') return;
       void afterFirstPaint().then(() => {
         StopsMapScreen.preload();
         preloadStopMapView();
