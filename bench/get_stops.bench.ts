@@ -4,19 +4,23 @@
  * the same body text, under Node and in headless Chromium (the web app's engine). Goals, as
  * medians over many runs: the first call at most 3× JSON.parse, later calls at most 2×.
  *
- *   npx tsx bench/get_stops.bench.ts [runs] [fresh processes] [--node-only]
+ *   npx tsx bench/get_stops.bench.ts [runs] [fresh processes] [--node-only] [--base <revision>]
  *
- * Warm: runs alternate between the three measurements, in a rotating order, with no forced
+ * With --base, getStops as it was at that git revision (its src/ and assets/ checked out into a
+ * scratch folder) is measured too, interleaved with the others in the same runs, processes and
+ * pages, so that a change is seen against the same load.
+ *
+ * Warm: runs alternate between the measurements, in a rotating order, with no forced
  * garbage collection between them: that is the steady state of a page that keeps loading lists.
  * The heap figures come from separate runs, each started right after a full collection.
  *
  * First call: each measurement is the first JSON.parse or the first getStops of its own fresh
- * process, the two kinds alternating, with the app's modules loaded beforehand as at a screen's
+ * process, the kinds taking turns, with the app's modules loaded beforehand as at a screen's
  * first load. The stand-in fetch is used once on a tiny body before the clock starts: in the app
  * the platform's fetch is ready, while Node loads its own on first use.
  */
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -27,15 +31,42 @@ import { timeInChromium } from './support/get_stops_chromium';
 import { readGtfsStops } from './support/gtfs';
 import { installNativeStubs } from './support/native_stubs';
 
-const FEED = resolve(__dirname, '..', 'data', 'gtfs-catalonia-interurban-2021.zip');
+const ROOT = resolve(__dirname, '..');
+const FEED = resolve(ROOT, 'data', 'gtfs-catalonia-interurban-2021.zip');
 const WARM_UP = 20;
 const HEAP_RUNS = 5;
 const FIRST_CALL_FLAG = '--first-call';
 const FIRST_CALL_GOAL = 3;
 const WARM_GOAL = 2;
 
-type FirstCall = 'JSON.parse' | 'getStops';
-const FIRST_CALLS: readonly FirstCall[] = ['JSON.parse', 'getStops'];
+type FirstCall = 'JSON.parse' | 'getStops' | 'base getStops';
+const FIRST_CALLS: readonly FirstCall[] = ['JSON.parse', 'getStops', 'base getStops'];
+const BASE_FLAG = '--base';
+
+type GetStops = () => Promise<readonly unknown[]>;
+
+/** The request module of the working tree, or of a base revision's checkout at `root`. */
+async function loadGetStops(root: string): Promise<GetStops> {
+  const module = (await import(join(root, 'src', 'core', 'http', 'requests'))) as {
+    getStops: GetStops;
+  };
+  return () => module.getStops();
+}
+
+/**
+ * Checks out the revision's src/ and assets/ in a scratch folder under node_modules: its imports
+ * resolve to this tree's packages, and the test runner, linter and type check never look there.
+ */
+function checkOutBase(revision: string): string {
+  const cache = join(ROOT, 'node_modules', '.cache');
+  mkdirSync(cache, { recursive: true });
+  const folder = mkdtempSync(join(cache, 'get-stops-base-'));
+  const archive = execFileSync('git', ['-C', ROOT, 'archive', revision, 'src', 'assets'], {
+    maxBuffer: 1 << 30,
+  });
+  execFileSync('tar', ['-x', '-C', folder], { input: archive });
+  return folder;
+}
 
 /** A coordinate as the service writes it: a JSON floating-point number. */
 function floatText(text: string): string {
@@ -98,9 +129,10 @@ function ratioLine(
 }
 
 /** Runs in a fresh process: times the first call of one kind and prints the milliseconds. */
-async function firstCall(kind: FirstCall, bodyFile: string): Promise<void> {
-  installNativeStubs();
-  const { getStops } = await import('../src/core/http/requests');
+async function firstCall(kind: FirstCall, bodyFile: string, baseRoot: string): Promise<void> {
+  const root = kind === 'base getStops' ? baseRoot : ROOT;
+  installNativeStubs(root);
+  const getStops = await loadGetStops(root);
   const bytes = new Uint8Array(readFileSync(bodyFile));
   await new Response(new Uint8Array([123, 125])).arrayBuffer();
   globalThis.fetch = async () => new Response(bytes);
@@ -122,15 +154,21 @@ async function firstCall(kind: FirstCall, bodyFile: string): Promise<void> {
 function firstCallsInFreshProcesses(
   bodyFile: string,
   processes: number,
+  baseRoot: string | undefined,
 ): Record<FirstCall, number[]> {
-  const results: Record<FirstCall, number[]> = { 'JSON.parse': [], getStops: [] };
+  const results: Record<FirstCall, number[]> = {
+    'JSON.parse': [],
+    getStops: [],
+    'base getStops': [],
+  };
+  const kinds = FIRST_CALLS.filter((kind) => kind !== 'base getStops' || baseRoot !== undefined);
   for (let run = 0; run < processes; run++) {
-    // Alternating which kind goes first spreads any drift in the machine's load over both.
-    const order = run % 2 === 0 ? FIRST_CALLS : [...FIRST_CALLS].reverse();
+    // Rotating which kind goes first spreads any drift in the machine's load over all of them.
+    const order = kinds.map((_, i) => kinds[(run + i) % kinds.length] as FirstCall);
     for (const kind of order) {
       const child = spawnSync(
         process.execPath,
-        [...process.execArgv, __filename, FIRST_CALL_FLAG, kind, bodyFile],
+        [...process.execArgv, __filename, FIRST_CALL_FLAG, kind, bodyFile, baseRoot ?? ROOT],
         { encoding: 'utf8' },
       );
       if (child.status !== 0) throw new Error(`The ${kind} process failed: ${child.stderr}`);
@@ -141,20 +179,40 @@ function firstCallsInFreshProcesses(
 }
 
 async function main(): Promise<void> {
-  const [runsArgument, processesArgument] = process.argv
-    .slice(2)
+  const args = process.argv.slice(2);
+  const baseAt = args.indexOf(BASE_FLAG);
+  const baseRevision = baseAt >= 0 ? args[baseAt + 1] : undefined;
+  if (baseAt >= 0 && baseRevision === undefined) throw new Error('--base needs a git revision');
+  const [runsArgument, processesArgument] = args
+    .filter((_, i) => baseAt < 0 || (i !== baseAt && i !== baseAt + 1))
     .filter((arg) => !arg.startsWith('--'));
   const runs = Number(runsArgument ?? 150);
   const processes = Number(processesArgument ?? 21);
+  const baseRoot = baseRevision === undefined ? undefined : checkOutBase(baseRevision);
+  try {
+    await measure(runs, processes, baseRevision, baseRoot);
+  } finally {
+    if (baseRoot !== undefined) rmSync(baseRoot, { recursive: true, force: true });
+  }
+}
+
+async function measure(
+  runs: number,
+  processes: number,
+  baseRevision: string | undefined,
+  baseRoot: string | undefined,
+): Promise<void> {
   installNativeStubs();
-  const { getStops } = await import('../src/core/http/requests');
+  const getStops = await loadGetStops(ROOT);
+  if (baseRoot !== undefined) installNativeStubs(baseRoot);
+  const baseGetStops = baseRoot === undefined ? undefined : await loadGetStops(baseRoot);
 
   const { body, count } = stopsBody();
   const bytes = new TextEncoder().encode(body);
   const directory = mkdtempSync(join(tmpdir(), 'get-stops-bench-'));
   const bodyFile = join(directory, 'stops.json');
   writeFileSync(bodyFile, bytes);
-  const first = firstCallsInFreshProcesses(bodyFile, processes);
+  const first = firstCallsInFreshProcesses(bodyFile, processes, baseRoot);
   rmSync(directory, { recursive: true, force: true });
 
   globalThis.fetch = async () => new Response(bytes);
@@ -165,8 +223,9 @@ async function main(): Promise<void> {
     parse: [] as number[],
     pipeline: [] as number[],
     getStops: [] as number[],
+    baseGetStops: [] as number[],
   };
-  const steps: readonly (() => Promise<void>)[] = [
+  const steps: (() => Promise<void>)[] = [
     async () => {
       const begin = performance.now();
       JSON.parse(body);
@@ -184,6 +243,13 @@ async function main(): Promise<void> {
       measurements.getStops.push(performance.now() - begin);
     },
   ];
+  if (baseGetStops !== undefined) {
+    steps.push(async () => {
+      const begin = performance.now();
+      await baseGetStops();
+      measurements.baseGetStops.push(performance.now() - begin);
+    });
+  }
   for (let run = 0; run < WARM_UP + runs; run++) {
     if (run === WARM_UP) for (const list of Object.values(measurements)) list.length = 0;
     for (let i = 0; i < steps.length; i++) await steps[(run + i) % steps.length]?.();
@@ -221,6 +287,9 @@ async function main(): Promise<void> {
       WARM_GOAL,
     ),
   );
+  if (baseRevision !== undefined) {
+    baseLines(baseRevision, measurements.baseGetStops, measurements.parse, WARM_GOAL);
+  }
   console.log(
     `  ratio getStops / (fetch → bytes → UTF-8 → JSON.parse): ` +
       `${(quantile(measurements.getStops, 0.5) / quantile(measurements.pipeline, 0.5)).toFixed(2)}×`,
@@ -236,6 +305,9 @@ async function main(): Promise<void> {
       FIRST_CALL_GOAL,
     ),
   );
+  if (baseRevision !== undefined) {
+    baseLines(baseRevision, first['base getStops'], first['JSON.parse'], FIRST_CALL_GOAL);
+  }
   console.log(
     `heap allocated by one run, not yet collected at its end: JSON.parse ${megabytes(parseHeap)}, ` +
       `getStops ${megabytes(getStopsHeap)}; kept by the ${count} records: ${megabytes(retained)}`,
@@ -243,7 +315,7 @@ async function main(): Promise<void> {
   console.log(`process peak RSS: ${megabytes(process.resourceUsage().maxRSS * 1024)}`);
 
   if (process.argv.includes('--node-only')) return;
-  const chromium = await timeInChromium(body, processes, runs, WARM_UP);
+  const chromium = await timeInChromium(body, processes, runs, WARM_UP, baseRoot);
   console.log(`Chromium ${chromium.version}: first call, ${processes} fresh pages of each`);
   console.log(timingLine('  JSON.parse(text)', chromium.first['JSON.parse']));
   console.log(timingLine('  getStops: fetch → bytes → sorted Stop[]', chromium.first.getStops));
@@ -255,6 +327,10 @@ async function main(): Promise<void> {
       FIRST_CALL_GOAL,
     ),
   );
+  if (baseRevision !== undefined) {
+    const base = chromium.first['base getStops'];
+    baseLines(baseRevision, base, chromium.first['JSON.parse'], FIRST_CALL_GOAL);
+  }
   console.log(`Chromium: warm, ${runs} runs of each after ${WARM_UP} warm-up rounds`);
   console.log(timingLine('  JSON.parse(text)', chromium.warm['JSON.parse']));
   console.log(timingLine('  getStops: fetch → bytes → sorted Stop[]', chromium.warm.getStops));
@@ -266,13 +342,30 @@ async function main(): Promise<void> {
       WARM_GOAL,
     ),
   );
+  if (baseRevision !== undefined) {
+    const base = chromium.warm['base getStops'];
+    baseLines(baseRevision, base, chromium.warm['JSON.parse'], WARM_GOAL);
+  }
 }
 
-const [flag, kind, bodyFile] = process.argv.slice(2);
+/** The base revision's getStops, measured in the same runs. */
+function baseLines(
+  revision: string,
+  base: readonly number[],
+  parse: readonly number[],
+  goal: number,
+): void {
+  console.log(timingLine(`  base ${revision}: getStops`, base));
+  console.log(ratioLine(`  base ${revision}: ratio getStops / JSON.parse`, base, parse, goal));
+}
+
+const [flag, kind, bodyFile, firstCallRoot] = process.argv.slice(2);
 if (flag === FIRST_CALL_FLAG) {
   const firstCallKind = FIRST_CALLS.find((each) => each === kind);
-  if (firstCallKind === undefined || bodyFile === undefined) throw new Error('Bad first-call run');
-  void firstCall(firstCallKind, bodyFile);
+  if (firstCallKind === undefined || bodyFile === undefined || firstCallRoot === undefined) {
+    throw new Error('Bad first-call run');
+  }
+  void firstCall(firstCallKind, bodyFile, firstCallRoot);
 } else {
   void main();
 }

@@ -1,7 +1,8 @@
 /**
  * getStops in headless Chromium, the engine of the web app: the request code bundled for the
  * page (the device modules it imports replaced by inert stand-ins, as under Node), answered from
- * memory by a stand-in fetch, against JSON.parse of the same text in the same page.
+ * memory by a stand-in fetch, against JSON.parse of the same text in the same page. With a base
+ * revision's checkout, its request code is bundled too and every page holds both.
  *
  * First call: each measurement is the first JSON.parse or the first getStops of its own fresh
  * page, the kinds alternating. Warm: one page, the two measurements alternating after warm-ups.
@@ -44,13 +45,13 @@ const stubs: Plugin = {
   },
 };
 
-/** The request code as one minified script that sets `globalThis.benchGetStops`. */
-async function pageScript(): Promise<string> {
+/** The request code under `root` as one minified script that sets `globalThis[name]`. */
+async function pageScript(root: string, name: string): Promise<string> {
   const result = await build({
     stdin: {
       contents: `import { getStops } from './src/core/http/requests';
-        globalThis.benchGetStops = getStops;`,
-      resolveDir: ROOT,
+        globalThis[${JSON.stringify(name)}] = getStops;`,
+      resolveDir: root,
       loader: 'ts',
     },
     bundle: true,
@@ -69,19 +70,24 @@ async function pageScript(): Promise<string> {
   return output.text;
 }
 
-export type ChromiumKind = 'JSON.parse' | 'getStops';
+export type ChromiumKind = 'JSON.parse' | 'getStops' | 'base getStops';
 
 interface PageGlobals {
   benchGetStops: () => Promise<readonly unknown[]>;
+  benchBaseGetStops: () => Promise<readonly unknown[]>;
   benchText: string;
   benchBytes: Uint8Array<ArrayBuffer>;
 }
 
 /** A page with the request code loaded and the body ready, its fetch answering from memory. */
-async function preparedPage(browser: Browser, script: string, body: string): Promise<Page> {
+async function preparedPage(
+  browser: Browser,
+  scripts: readonly string[],
+  body: string,
+): Promise<Page> {
   const page = await browser.newPage();
   await page.goto('about:blank');
-  await page.addScriptTag({ content: script });
+  for (const script of scripts) await page.addScriptTag({ content: script });
   await page.evaluate(async (text) => {
     const globals = globalThis as unknown as PageGlobals;
     globals.benchText = text;
@@ -98,8 +104,9 @@ function timeOnce(page: Page, kind: ChromiumKind): Promise<number> {
     const begin = performance.now();
     if (which === 'JSON.parse') {
       JSON.parse(globals.benchText);
-    } else if ((await globals.benchGetStops()).length === 0) {
-      throw new Error('No stops decoded');
+    } else {
+      const getStops = which === 'getStops' ? globals.benchGetStops : globals.benchBaseGetStops;
+      if ((await getStops()).length === 0) throw new Error('No stops decoded');
     }
     return performance.now() - begin;
   }, kind);
@@ -111,31 +118,46 @@ export interface ChromiumTimes {
   readonly warm: Record<ChromiumKind, number[]>;
 }
 
+/** Each run's kinds, the first of them rotating from run to run. */
+function rotated(kinds: readonly ChromiumKind[], run: number): ChromiumKind[] {
+  return kinds.map((_, i) => kinds[(run + i) % kinds.length] as ChromiumKind);
+}
+
 export async function timeInChromium(
   body: string,
   pages: number,
   runs: number,
   warmUp: number,
+  baseRoot?: string,
 ): Promise<ChromiumTimes> {
-  const script = await pageScript();
+  const scripts = [await pageScript(ROOT, 'benchGetStops')];
+  const kinds: ChromiumKind[] = ['JSON.parse', 'getStops'];
+  if (baseRoot !== undefined) {
+    scripts.push(await pageScript(baseRoot, 'benchBaseGetStops'));
+    kinds.push('base getStops');
+  }
   const browser = await launchChromium();
   try {
-    const first: Record<ChromiumKind, number[]> = { 'JSON.parse': [], getStops: [] };
+    const first: Record<ChromiumKind, number[]> = {
+      'JSON.parse': [],
+      getStops: [],
+      'base getStops': [],
+    };
     for (let run = 0; run < pages; run++) {
-      const kinds: ChromiumKind[] =
-        run % 2 === 0 ? ['JSON.parse', 'getStops'] : ['getStops', 'JSON.parse'];
-      for (const kind of kinds) {
-        const page = await preparedPage(browser, script, body);
+      for (const kind of rotated(kinds, run)) {
+        const page = await preparedPage(browser, scripts, body);
         first[kind].push(await timeOnce(page, kind));
         await page.close();
       }
     }
-    const warm: Record<ChromiumKind, number[]> = { 'JSON.parse': [], getStops: [] };
-    const page = await preparedPage(browser, script, body);
+    const warm: Record<ChromiumKind, number[]> = {
+      'JSON.parse': [],
+      getStops: [],
+      'base getStops': [],
+    };
+    const page = await preparedPage(browser, scripts, body);
     for (let run = 0; run < warmUp + runs; run++) {
-      const kinds: ChromiumKind[] =
-        run % 2 === 0 ? ['JSON.parse', 'getStops'] : ['getStops', 'JSON.parse'];
-      for (const kind of kinds) {
+      for (const kind of rotated(kinds, run)) {
         const elapsed = await timeOnce(page, kind);
         if (run >= warmUp) warm[kind].push(elapsed);
       }

@@ -38,8 +38,9 @@ function install(filename: string, exports: object): void {
   requireFromRoot.cache[filename] = module;
 }
 
-export function installNativeStubs(): void {
+/** `root` holds the app's sources: this working tree, or a checkout of another revision. */
+export function installNativeStubs(root = resolve(__dirname, '..', '..')): void {
   for (const [name, exports] of Object.entries(STUBS))
     install(requireFromRoot.resolve(name), exports);
-  install(resolve(__dirname, '..', '..', 'assets', 'images', 'marker.svg'), { default: inert });
+  install(resolve(root, 'assets', 'images', 'marker.svg'), { default: inert });
 }
