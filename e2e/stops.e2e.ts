@@ -98,8 +98,7 @@ describe('stops tab', () => {
     const labels = await rows.evaluateAll((nodes) =>
       nodes.map((n) => n.getAttribute('aria-label')),
     );
-    for (const label of labels)
-      assert.match(label ?? '', /^Línia \d+, .*\d+ minuts( o menys)?$/);
+    for (const label of labels) assert.match(label ?? '', /^Línia \d+, .*\d+ minuts( o menys)?$/);
     assert.match((await rows.first().textContent()) ?? '', /(\d+|< 2)′/);
     await screenshot(page, 'stop-lines');
     await page.getByRole('button', { name: 'Enrere' }).click();
