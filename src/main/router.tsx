@@ -18,8 +18,6 @@ import {
   type ReactNode,
 } from 'react';
 
-import { Platform } from 'react-native';
-
 import { LayoutDrawer, drawerFrameStyle } from './layout_drawer';
 import { ErrorBoundary } from './error_boundary';
 import { LayoutScaffold } from './layout_scaffold';
@@ -31,8 +29,6 @@ import { useToolkitLocalizations } from '../l10n/toolkit_localizations';
 import { config } from '../core/config';
 import { Stop } from '../core/models/stop';
 import { retryableLazy, retryFailedLoads } from '../core/utils/retryable_lazy';
-import { afterFirstPaint } from '../core/utils/after_first_paint';
-import { preloadStopMapView } from '../modules/shared/map/map_view';
 import { brandRed, screenBackground, textColor, white } from '../core/theme/theme';
 import { linkPrefixes } from '../core/router/link_prefixes';
 import { linkingScreens, locationFromState, stateFromLocation } from '../core/router/locations';
@@ -150,34 +146,16 @@ function mapRoute(root: BranchScreenName) {
   };
 }
 
-/**
- * A list whose map action opens the stops map: on the web the map's code (its screen's chunk and
- * the map library's) loads while the list is shown, so that the action finds it in. The phones'
- * bundle holds that code already, and their native map module is reached only by a map.
- */
-function withStopsMapPreload<P extends object>(List: ComponentType<P>): ComponentType<P> {
-  return function ListRoute(props: P) {
-    useEffect(() => {
-      if (Platform.OS !== 'web') return;
-      void afterFirstPaint().then(() => {
-        StopsMapScreen.preload();
-        preloadStopMapView();
-      });
-    }, []);
-    return <List {...props} />;
-  };
-}
-
 /** What each screen of the branches' stacks builds. */
 type BranchScreenComponent = NonNullable<ComponentProps<typeof BranchStack.Screen>['component']>;
 
 const branchScreens: Record<BranchScreenName, BranchScreenComponent> = {
   Lines: LinesScreen,
-  Stops: withStopsMapPreload(StopsScreen),
+  Stops: StopsScreen,
   StopsMap: mapRoute('Stops'),
   Qr: QrScreen,
   NearStops: NearStopsScreen,
-  SavedStops: withStopsMapPreload(SavedStopsScreen),
+  SavedStops: SavedStopsScreen,
   SavedStopsMap: mapRoute('SavedStops'),
   Incidences: IncidencesScreen,
   Support: SupportScreen,

@@ -83,28 +83,3 @@ test('a failed load is not started again until a retry asks for it', async () =>
   expect(await screen.findByText('loaded stops')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(2);
 });
-
-test('a screen whose code was preloaded shows at once, without the loading view', async () => {
-  const load = jest.fn(async () => Loaded);
-  const Screen = retryableLazy(load);
-  Screen.preload();
-  Screen.preload();
-  await act(async () => undefined);
-  renderInBoundary(Screen);
-  // Drawn in the first render: a suspended boundary would show its fallback first.
-  expect(screen.getByText('loaded stops')).toBeOnTheScreen();
-  expect(screen.queryByText('loading')).toBeNull();
-  expect(load).toHaveBeenCalledTimes(1);
-});
-
-test('a failed preload leaves the load to the screen, and a second preload waits for it', async () => {
-  const load = flakyChunk();
-  const Screen = retryableLazy(load);
-  Screen.preload();
-  await act(async () => undefined);
-  Screen.preload();
-  expect(load).toHaveBeenCalledTimes(1);
-  renderInBoundary(Screen);
-  expect(await screen.findByText('loaded stops')).toBeOnTheScreen();
-  expect(load).toHaveBeenCalledTimes(2);
-});

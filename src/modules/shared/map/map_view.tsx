@@ -18,8 +18,7 @@ let loadedMap: PlatformMap | undefined;
  * that failed is forgotten, so that the next map tries again.
  */
 export function preloadStopMapView(): void {
-  if (platformMap !== undefined) return;
-  platformMap = import('./platform_map').then(
+  platformMap ??= import('./platform_map').then(
     (module) => {
       loadedMap = module.default;
       return module;
@@ -29,8 +28,6 @@ export function preloadStopMapView(): void {
       throw error;
     },
   );
-  // A load nobody waits for yet is not an unhandled failure: the map that needs it shows it.
-  platformMap.catch(() => undefined);
 }
 
 /**
