@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { savedStops } from '../../../core/database/saved_stops';
 import { StopRepository } from '../../../core/database/stop_repository';
 import { Stop } from '../../../core/models/stop';
 import {
@@ -58,6 +60,33 @@ test('the mark asks the store when drawn: a stop saved earlier shows saved', asy
   await new StopRepository().insertStop(stop);
   renderScreen(MarkProbe);
   expect(await screen.findByText('saved')).toBeOnTheScreen();
+});
+
+test('a new record of the stop, given just as the store answers for the old one, is asked about too', async () => {
+  await new StopRepository().insertStop(stop);
+  // As a refreshed list brings it: the same stop, not yet known to be saved.
+  const refreshed = new Stop('77', 'Plaça Major', 41.1, 1.2, '1 - 3');
+  let show: (next: Stop) => void = () => undefined;
+  function RefreshedProbe() {
+    const [shown, setShown] = useState(stop);
+    useEffect(() => {
+      show = setShown;
+    }, []);
+    const { saved } = useSavedMark(shown);
+    return <Text>{saved ? 'saved' : 'not saved'}</Text>;
+  }
+  const isSaved = savedStops.isSaved.bind(savedStops);
+  let refreshedYet = false;
+  jest.spyOn(savedStops, 'isSaved').mockImplementation(async (code) => {
+    const answer = await isSaved(code);
+    // The new record is drawn in the same pass as the old record's answer.
+    if (!refreshedYet) show(refreshed);
+    refreshedYet = true;
+    return answer;
+  });
+  renderScreen(RefreshedProbe);
+  expect(await screen.findByText('saved')).toBeOnTheScreen();
+  expect(refreshed.isSaved).toBe(true);
 });
 
 test('a tap on a mark the store has not answered yet stores the stop once, never twice', async () => {

@@ -26,7 +26,9 @@ export function useSavedMark(stop: SavableStop | null): SavedMark {
   const l10n = useAppLocalizations();
   const snackBar = useSnackBar();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const redrawnByAnswer = useRef(false);
+  // The stop whose answer drew the mark last: that draw asks nothing more. A list refreshed at
+  // that moment brings a new record of the stop, which must still be asked about.
+  const answeredFor = useRef<SavableStop | null>(null);
 
   useEffect(() => {
     if (stop === null) return undefined;
@@ -42,10 +44,9 @@ export function useSavedMark(stop: SavableStop | null): SavedMark {
 
   useEffect(() => {
     if (stop === null) return undefined;
-    if (redrawnByAnswer.current) {
-      redrawnByAnswer.current = false;
-      return undefined;
-    }
+    const answered = answeredFor.current;
+    answeredFor.current = null;
+    if (answered === stop) return undefined;
     let current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
@@ -53,7 +54,7 @@ export function useSavedMark(stop: SavableStop | null): SavedMark {
         savedStops.isSaved(stop.code).then((saved) => {
           if (!current || saved === stop.isSaved) return;
           stop.isSaved = saved;
-          redrawnByAnswer.current = true;
+          answeredFor.current = stop;
           redraw();
         }, recordFatal);
       }, 0);
