@@ -26,6 +26,7 @@ import type { Page } from 'playwright-core';
 
 import { launchChromiumWithWebGl } from '../e2e/harness';
 import { numberOption, serveWebBuild, textOption } from './support/browser_bench';
+import { inTurn } from './support/in_turn';
 import type { TraceEvent } from './web_start/cold_load';
 import { median } from './web_start/cold_load';
 
@@ -247,11 +248,7 @@ async function main(): Promise<void> {
     builds.push({ label: `baseline ${base}`, dir: base, nearStops: [], stopsMap: [], pans: [] });
   const browser = await launchChromiumWithWebGl();
   try {
-    for (let run = 0; run < runs; run++) {
-      // Alternating which goes first, so that neither always follows the other.
-      const order = run % 2 === 0 ? builds : [...builds].reverse();
-      for (const build of order) await measure(browser, build, run);
-    }
+    await inTurn(builds, runs, (build, run) => measure(browser, build, run));
   } finally {
     await browser.close();
   }

@@ -20,6 +20,7 @@
 
 import { launchChromium } from '../tools/chromium';
 import { numberOption, serveWebBuild, textOption } from './support/browser_bench';
+import { inTurn } from './support/in_turn';
 import { median, quantile } from './web_start/cold_load';
 
 const FEED = 'data/gtfs-catalonia-interurban-2021.zip';
@@ -222,11 +223,7 @@ async function main(): Promise<void> {
   if (base !== undefined) builds.push({ label: `baseline ${base}`, dir: base, ...fresh() });
   const browser = await launchChromium();
   try {
-    for (let run = 0; run < runs; run++) {
-      // Alternating which goes first, so that neither always follows the other.
-      const order = run % 2 === 0 ? builds : [...builds].reverse();
-      for (const build of order) await typeInto(browser, build, slowdown);
-    }
+    await inTurn(builds, runs, (build) => typeInto(browser, build, slowdown));
   } finally {
     await browser.close();
   }

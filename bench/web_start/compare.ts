@@ -5,6 +5,7 @@
 import type { Browser } from 'playwright-core';
 
 import { startDemoService, type DemoService } from '../../tools/demo-service/server';
+import { inTurn } from '../support/in_turn';
 import { prepareBuilds, type Builds } from './builds';
 import { coldLoad, launchChromium, type ColdLoad, type ColdLoadOptions } from './cold_load';
 
@@ -151,13 +152,9 @@ export async function alternate(
   const targets =
     bench.base === undefined ? [bench.app, bench.blank] : [bench.app, bench.base, bench.blank];
   for (const target of targets) await load(bench, target, options);
-  for (let run = 0; run < runs; run++) {
-    // Each target takes each place in the order in turn.
-    const shift = run % targets.length;
-    const rotated = [...targets.slice(shift), ...targets.slice(0, shift)];
-    const order = run % 2 === 0 ? rotated : rotated.reverse();
-    for (const target of order) onLoad(target, await load(bench, target, options), run);
-  }
+  await inTurn(targets, runs, async (target, run) =>
+    onLoad(target, await load(bench, target, options), run),
+  );
 }
 
 export function printBuildNotes(bench: Bench): void {
