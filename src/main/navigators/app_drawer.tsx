@@ -16,19 +16,12 @@ import {
   type TypedNavigator,
 } from '@react-navigation/native';
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 
-import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
 import { DrawerLayer } from './drawer_layer';
+import type { DrawerNavigationOptions } from './drawer_sheet';
 import { KeptScreens } from './kept_screens';
 
-/** What a screen of the drawer may set. The drawer sits at the trailing edge, over the page. */
-export type DrawerNavigationOptions = {
-  /** The panel's own style (its background and corners). */
-  drawerStyle?: StyleProp<ViewStyle>;
-  /** The dimming overlay's name for screen readers: it closes the drawer. */
-  overlayAccessibilityLabel?: string;
-};
+export type { DrawerNavigationOptions };
 
 // The drawer has no events of its own for its screens.
 export type DrawerNavigationEventMap = Record<never, never>;
@@ -101,7 +94,6 @@ function AppDrawerNavigator({ drawerContent, ...navigatorOptions }: DrawerNaviga
   const status = drawerStatus(state);
   const focused = state.routes[state.index];
   const options = focused === undefined ? undefined : descriptors[focused.key]?.options;
-  const toolkit = useToolkitLocalizations();
   const setOpen = useCallback(
     (toOpen: boolean) =>
       navigation.dispatch({
@@ -116,9 +108,7 @@ function AppDrawerNavigator({ drawerContent, ...navigatorOptions }: DrawerNaviga
         <DrawerLayer
           open={status === 'open'}
           onOpenChange={setOpen}
-          label={toolkit.navigationMenuLabel}
-          overlayLabel={options?.overlayAccessibilityLabel}
-          panelStyle={options?.drawerStyle}
+          options={options}
           drawer={() => drawerContent?.({ state, navigation, descriptors })}
         >
           <KeptScreens routes={state.routes} focusedKey={focused?.key} descriptors={descriptors} />

@@ -8,20 +8,23 @@ import {
   View,
   useWindowDimensions,
   type PanResponderGestureState,
-  type StyleProp,
-  type ViewStyle,
 } from 'react-native';
 
-import { DrawerSheet, drawerWidth, useDrawerSlide, type DrawerSlide } from './drawer_sheet';
+import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
+import {
+  DrawerSheet,
+  drawerWidth,
+  useDrawerSlide,
+  type DrawerNavigationOptions,
+  type DrawerSlide,
+} from './drawer_sheet';
 
 export type DrawerLayerProps = {
   open: boolean;
   /** Asks the router to open or close the drawer. */
   onOpenChange: (open: boolean) => void;
-  /** The open panel's name for screen readers. */
-  label: string;
-  overlayLabel: string | undefined;
-  panelStyle: StyleProp<ViewStyle>;
+  /** The focused screen's options. */
+  options: DrawerNavigationOptions | undefined;
   /** The panel's content; asked for only while the panel is on the page. */
   drawer: () => ReactNode;
   /** The page under the drawer. */
@@ -112,15 +115,8 @@ function drawerSwipes({
  * back button close it. Open, it is the only thing a screen reader reads: the page below is
  * hidden from it, the panel is a modal view, and the screen reader's escape closes it.
  */
-export function DrawerLayer({
-  open,
-  onOpenChange,
-  label,
-  overlayLabel,
-  panelStyle,
-  drawer,
-  children,
-}: DrawerLayerProps) {
+export function DrawerLayer({ open, onOpenChange, options, drawer, children }: DrawerLayerProps) {
+  const label = useToolkitLocalizations().navigationMenuLabel;
   const { width: windowWidth } = useWindowDimensions();
   const width = drawerWidth(windowWidth);
   const slide = useDrawerSlide(open);
@@ -162,8 +158,7 @@ export function DrawerLayer({
           width={width}
           onClose={close}
           label={label}
-          overlayLabel={overlayLabel}
-          panelStyle={panelStyle}
+          options={options}
           // On its way out, or under a finger that has not opened it yet, the sheet is not for
           // screen readers, and the page is theirs again.
           layerProps={{

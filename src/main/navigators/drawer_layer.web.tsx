@@ -11,15 +11,7 @@ const DrawerPanel = retryableLazy(() => import('./drawer_panel').then((m) => m.D
  * The web's drawer around the page: a panel first loaded and built when the drawer first opens.
  * The keyboard and the pointer open it through the menu button; there is no edge swipe.
  */
-export function DrawerLayer({
-  open,
-  onOpenChange,
-  label,
-  overlayLabel,
-  panelStyle,
-  drawer,
-  children,
-}: DrawerLayerProps) {
+export function DrawerLayer({ open, onOpenChange, options, drawer, children }: DrawerLayerProps) {
   const [opened, setOpened] = useState(false);
   if (open && !opened) setOpened(true);
   const content = useRef<View>(null);
@@ -32,14 +24,7 @@ export function DrawerLayer({
       </View>
       {opened ? (
         <Suspense fallback={null}>
-          <DrawerPanel
-            open={open}
-            onOpenChange={onOpenChange}
-            label={label}
-            overlayLabel={overlayLabel}
-            panelStyle={panelStyle}
-            page={page}
-          >
+          <DrawerPanel open={open} onOpenChange={onOpenChange} options={options} page={page}>
             {drawer()}
           </DrawerPanel>
         </Suspense>

@@ -1,8 +1,14 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
-import { useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
+import { useToolkitLocalizations } from '../../l10n/toolkit_localizations';
 import { useModalFocus } from '../../modules/shared/overlays/modal_focus';
-import { DrawerSheet, drawerWidth, useDrawerSlide } from './drawer_sheet';
+import {
+  DrawerSheet,
+  drawerWidth,
+  useDrawerSlide,
+  type DrawerNavigationOptions,
+} from './drawer_sheet';
 
 /**
  * The web's end drawer panel, which slides in and out with `open`. Closed, it is not on the
@@ -13,20 +19,17 @@ import { DrawerSheet, drawerWidth, useDrawerSlide } from './drawer_sheet';
 export function DrawerPanel({
   open,
   onOpenChange,
-  label,
-  overlayLabel,
-  panelStyle,
+  options,
   page,
   children,
 }: {
   open: boolean;
   onOpenChange: (open: boolean) => void;
-  label: string;
-  overlayLabel: string | undefined;
-  panelStyle: StyleProp<ViewStyle>;
+  options: DrawerNavigationOptions | undefined;
   page: () => Element | null;
   children: ReactNode;
 }) {
+  const label = useToolkitLocalizations().navigationMenuLabel;
   const { width } = useWindowDimensions();
   const onClose = useCallback(() => onOpenChange(false), [onOpenChange]);
   const { holdLayer, holdContent } = useModalFocus(open, page);
@@ -48,8 +51,7 @@ export function DrawerPanel({
       width={drawerWidth(width)}
       onClose={onClose}
       label={label}
-      overlayLabel={overlayLabel}
-      panelStyle={panelStyle}
+      options={options}
       layerRef={holdLayer}
       panelRef={holdContent}
     >

@@ -12,6 +12,14 @@ import {
 
 import { scrimColor } from '../../core/theme/theme';
 
+/** What a screen of the drawer may set. The drawer sits at the trailing edge, over the page. */
+export type DrawerNavigationOptions = {
+  /** The panel's own style (its background and corners). */
+  drawerStyle?: StyleProp<ViewStyle>;
+  /** The dimming overlay's name for screen readers: it closes the drawer. */
+  overlayAccessibilityLabel?: string;
+};
+
 /** Material's drawer width: the window less an app bar's height, at most 360. */
 export function drawerWidth(windowWidth: number): number {
   return Math.min(windowWidth - 56, 360);
@@ -91,8 +99,7 @@ export function DrawerSheet({
   width,
   onClose,
   label,
-  overlayLabel,
-  panelStyle,
+  options,
   layerRef,
   panelRef,
   layerProps,
@@ -103,8 +110,7 @@ export function DrawerSheet({
   width: number;
   onClose: () => void;
   label: string;
-  overlayLabel: string | undefined;
-  panelStyle: StyleProp<ViewStyle>;
+  options: DrawerNavigationOptions | undefined;
   layerRef?: Ref<View>;
   panelRef?: Ref<View>;
   layerProps?: ViewProps;
@@ -116,7 +122,7 @@ export function DrawerSheet({
       <Animated.View style={[StyleSheet.absoluteFill, styles.overlay, { opacity: progress }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={overlayLabel}
+          accessibilityLabel={options?.overlayAccessibilityLabel}
           // Outside the drawer, and not a Tab stop: Escape closes it from the keyboard.
           tabIndex={-1}
           onPress={onClose}
@@ -131,7 +137,7 @@ export function DrawerSheet({
         {...panelProps}
         style={[
           styles.panel,
-          panelStyle,
+          options?.drawerStyle,
           {
             width,
             transform: [
