@@ -1,11 +1,9 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import LogoLarge from '../../assets/images/logo-large.svg';
-import { useDrawerStatus } from './navigators/app_drawer';
+import type { DrawerContentComponentProps } from './navigators/app_drawer';
 import { drawerIconColor, fontSizes, nunito, textColor, white } from '../core/theme/theme';
 import { useAppLocalizations } from '../l10n/app_localizations';
 import { InkWell } from '../modules/shared/buttons/ink_well';
@@ -36,15 +34,11 @@ function DrawerEntry({
   );
 }
 
-/** The end drawer's content, first built when the drawer first opens, not with the shell. */
-export function LayoutDrawer(props: DrawerContentComponentProps) {
-  const status = useDrawerStatus();
-  const [opened, setOpened] = useState(false);
-  if (status === 'open' && !opened) setOpened(true);
-  return opened || status === 'open' ? <DrawerEntries {...props} /> : null;
-}
-
-function DrawerEntries({ navigation }: DrawerContentComponentProps) {
+/**
+ * The end drawer's content. The drawer builds it only while its panel is shown, so it is first
+ * built when the drawer first opens, not with the shell.
+ */
+export function LayoutDrawer({ navigation }: DrawerContentComponentProps) {
   const l10n = useAppLocalizations();
   // Going to a drawer branch replaces the location: the shell switches, nothing is pushed.
   const go = (branch: 'IncidencesBranch' | 'SupportBranch') => {

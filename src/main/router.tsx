@@ -197,10 +197,7 @@ function ShellRoute() {
   return (
     <Drawer.Navigator
       screenOptions={{
-        headerShown: false,
         overlayAccessibilityLabel: toolkit.closeDrawerLabel,
-        drawerPosition: 'right',
-        drawerType: 'front',
         drawerStyle: drawerFrameStyle,
       }}
       drawerContent={(props) => <LayoutDrawer {...props} />}

@@ -1,6 +1,4 @@
 /** @jest-environment node */
-// The drawer around the tabs needs the gesture handler's stand-in for its native module.
-import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { StopRepository } from '../core/database/stop_repository';
