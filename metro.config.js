@@ -25,11 +25,17 @@ const SENTRY_BROWSER_EXTRAS = new Set([
   '@sentry-internal/feedback',
 ]);
 const sentryBrowserExtrasStub = path.join(__dirname, 'tools', 'metro', 'sentry_browser_extras.js');
+// On the web, react-native-svg gives way to a module that draws the same DOM without the
+// package's phone machinery (see the file): the pictures are on the first screen.
+const svgWeb = path.join(__dirname, 'tools', 'metro', 'svg_web.tsx');
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveNext ?? context.resolveRequest;
   if (platform !== 'web' && SENTRY_BROWSER_EXTRAS.has(moduleName)) {
     return { type: 'sourceFile', filePath: sentryBrowserExtrasStub };
+  }
+  if (platform === 'web' && moduleName === 'react-native-svg') {
+    return { type: 'sourceFile', filePath: svgWeb };
   }
   if (platform === 'web' && moduleName === 'react-native-render-html') {
     return resolve(
