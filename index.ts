@@ -1,7 +1,5 @@
 // First, so that the first screen's request leaves before the rest of the app is set up.
 import './src/main/first_request';
-// Before anything loads a lazy part of the app.
-import './src/main/shared_code';
 import { main } from './src/main/main';
 
 void main();

@@ -1,8 +1,8 @@
 /**
  * After the web export: the code the lazily loaded parts of the app share (Metro's __common
  * chunk) no longer loads with the first screen, which never runs it. index.html names it in a
- * meta tag instead of a script tag; the app loads it together with the first part it loads
- * later (src/main/shared_code.web.ts).
+ * meta tag instead of a script tag; the app's first asynchronous import loads it
+ * (tools/metro/async_require_web.js).
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -1,2 +1,0 @@
-// The phones' bundle holds all of the app's code: nothing is loaded later.
-export {};
