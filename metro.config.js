@@ -25,11 +25,27 @@ const SENTRY_BROWSER_EXTRAS = new Set([
   '@sentry-internal/feedback',
 ]);
 const sentryBrowserExtrasStub = path.join(__dirname, 'tools', 'metro', 'sentry_browser_extras.js');
+// On the web, react-native-svg gives way to a module that draws the same DOM without the
+// package's phone machinery (see the file): the pictures are on the first screen.
+const svgWeb = path.join(__dirname, 'tools', 'metro', 'svg_web.tsx');
+// On the web, an asynchronous import waits for the code the lazy parts share (see the file).
+const ASYNC_REQUIRE = 'expo/internal/async-require-module';
+const asyncRequireWeb = path.join(__dirname, 'tools', 'metro', 'async_require_web.js');
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveNext ?? context.resolveRequest;
   if (platform !== 'web' && SENTRY_BROWSER_EXTRAS.has(moduleName)) {
     return { type: 'sourceFile', filePath: sentryBrowserExtrasStub };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === ASYNC_REQUIRE &&
+    context.originModulePath !== asyncRequireWeb
+  ) {
+    return { type: 'sourceFile', filePath: asyncRequireWeb };
+  }
+  if (platform === 'web' && moduleName === 'react-native-svg') {
+    return { type: 'sourceFile', filePath: svgWeb };
   }
   if (platform === 'web' && moduleName === 'react-native-render-html') {
     return resolve(

@@ -268,6 +268,28 @@ describe('what the first screen loads', () => {
     await page.context().close();
   });
 
+  test('the code the other screens share is left to the first screen opened later, which waits for it', async () => {
+    const page = await app().newPage('ca-ES');
+    const html = await (await page.request.get(`${app().url}/lines`)).text();
+    const shared = /<meta name="shared-code" content="([^"]+)">/.exec(html)?.[1];
+    assert.ok(shared !== undefined, 'index.html names the shared code');
+    assert.ok(!html.includes(`<script src="${shared}"`), 'and does not load it');
+    // The shared code is held back until the line, whose screen sits in it, has been asked for.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${shared}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${app().url}/lines`);
+    await page.getByTestId('line-row-1').first().click();
+    await page.waitForURL((url) => url.pathname === '/lines/line');
+    release();
+    await page.getByTestId('save-stop-button').waitFor();
+    assert.deepEqual(errorsOf(page), []);
+    await page.context().close();
+  });
+
   test('the font is one variable WOFF2, Latin only for Catalan text, preloaded', async () => {
     const page = await app().newPage('ca-ES');
     await page.goto(`${app().url}/lines`);

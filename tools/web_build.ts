@@ -5,6 +5,7 @@ import { join, relative } from 'node:path';
 
 import { precompress } from './demo-service/static_files';
 import { preloadFirstPaintFont } from './web_preload';
+import { deferSharedCode } from './web_shared_code';
 
 export const projectRoot = join(__dirname, '..');
 export const webBuildDir = join(projectRoot, 'dist', 'web');
@@ -97,6 +98,7 @@ export function exportWeb(): void {
   rmSync(stampFile, { force: true });
   expoExport('web', webBuildDir);
   preloadFirstPaintFont(webBuildDir);
+  deferSharedCode(webBuildDir);
   // After every change to index.html: the worker keeps it by a hash of its content.
   addAppShell(webBuildDir);
   // Last of the steps that write the build: a file changed after it would be served stale.

@@ -1,4 +1,4 @@
-import * as Location from 'expo-location';
+import type * as ExpoLocation from 'expo-location';
 import { Linking, PixelRatio } from 'react-native';
 
 import { decimalText } from './decimal_text';
@@ -37,21 +37,32 @@ export type LocationPermission = 'denied' | 'deniedForever' | 'granted';
  * going on without asking would never show the prompt on a first start.
  */
 export function locationPermissionOf(
-  response: Location.LocationPermissionResponse,
+  response: ExpoLocation.LocationPermissionResponse,
 ): LocationPermission {
-  switch (response.status) {
-    case Location.PermissionStatus.GRANTED:
+  const status: `${ExpoLocation.PermissionStatus}` = response.status;
+  switch (status) {
+    case 'granted':
       return 'granted';
-    case Location.PermissionStatus.UNDETERMINED:
+    case 'undetermined':
       return 'denied';
-    case Location.PermissionStatus.DENIED:
+    case 'denied':
       return response.canAskAgain ? 'denied' : 'deniedForever';
   }
 }
 
 const POSITION_TIME_LIMIT_MS = 3000;
 
-async function currentPosition(): Promise<Location.LocationObject | null> {
+/**
+ * The location module is loaded at the first lookup: the screens that ask for the position are
+ * opened after the first one, which then does not download it.
+ */
+function loadLocation(): Promise<typeof ExpoLocation> {
+  return import('expo-location');
+}
+
+async function currentPosition(
+  Location: typeof ExpoLocation,
+): Promise<ExpoLocation.LocationObject | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeLimit = new Promise<null>((resolve) => {
     timer = setTimeout(() => resolve(null), POSITION_TIME_LIMIT_MS);
@@ -77,6 +88,7 @@ export class MapUtils {
    */
   static async getUserLocation(): Promise<LatLng | null> {
     try {
+      const Location = await loadLocation();
       if (!(await Location.hasServicesEnabledAsync())) return null;
       const permission = locationPermissionOf(await Location.getForegroundPermissionsAsync());
       if (permission === 'deniedForever') return null;
@@ -84,7 +96,7 @@ export class MapUtils {
         const answer = await Location.requestForegroundPermissionsAsync();
         if (answer.status !== Location.PermissionStatus.GRANTED) return null;
       }
-      const position = await currentPosition();
+      const position = await currentPosition(Location);
       return position === null ? null : latLng(position.coords.latitude, position.coords.longitude);
     } catch {
       return null;

@@ -9,7 +9,6 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  Animated,
   Platform,
   Pressable,
   StyleSheet,
@@ -34,6 +33,7 @@ import {
   white,
 } from '../../../core/theme/theme';
 import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
+import { TapSplash } from './tap_splash';
 
 export interface CustomNavigationDestination {
   icon: FC<SvgProps>;
@@ -151,7 +151,6 @@ interface Splash {
   id: number;
   x: number;
   y: number;
-  progress: Animated.Value;
 }
 
 const NavigationDestinationBuilder = memo(function NavigationDestinationBuilder({
@@ -195,14 +194,8 @@ const NavigationDestinationBuilder = memo(function NavigationDestinationBuilder(
         id: nextSplash.current++,
         x: Math.min(Math.max(pageX - left, 0), width),
         y: Math.min(Math.max(pageY - top, 0), height),
-        progress: new Animated.Value(0),
       };
       setSplashes((current) => [...current, splash]);
-      Animated.timing(splash.progress, {
-        toValue: 1,
-        duration: 450,
-        useNativeDriver: Platform.OS !== 'web',
-      }).start(() => setSplashes((current) => current.filter((s) => s.id !== splash.id)));
     });
   };
 
@@ -237,20 +230,13 @@ const NavigationDestinationBuilder = memo(function NavigationDestinationBuilder(
           <View ref={iconPartRef}>
             <View pointerEvents="none" style={styles.splashClip}>
               {splashes.map((splash) => (
-                <Animated.View
+                <TapSplash
                   key={splash.id}
                   style={[
                     styles.splash,
-                    {
-                      left: splash.x - splashRadius,
-                      top: splash.y - splashRadius,
-                      opacity: splash.progress.interpolate({
-                        inputRange: [0, 0.6, 1],
-                        outputRange: [1, 1, 0],
-                      }),
-                      transform: [{ scale: splash.progress }],
-                    },
+                    { left: splash.x - splashRadius, top: splash.y - splashRadius },
                   ]}
+                  onEnd={() => setSplashes((current) => current.filter((s) => s.id !== splash.id))}
                 />
               ))}
             </View>

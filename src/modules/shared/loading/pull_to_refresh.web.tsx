@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
 import { brandRed, shadowColors, white } from '../../../core/theme/theme';
+import { interpolate, linear, TweenValue } from '../animation/tween_value';
 import { useRefreshAction, type PullBindings, type PullScrollable } from './refresh_action';
 
 export type { PullBindings };
@@ -12,6 +13,9 @@ export type { PullBindings };
 const pullThreshold = 64;
 const maxPull = 100;
 const indicatorSize = 40;
+
+/** Animated.timing's curve when it is given none. */
+const easeInOut = Easing.inOut(Easing.ease);
 
 /** Pulled distance in pixels, damped as a finger pulls a native list. */
 function pullDistance(dy: number): number {
@@ -31,7 +35,7 @@ export function PullToRefresh({
 }) {
   const [scrollable, setScrollable] = useState<PullScrollable | null>(null);
   const { refreshing, run } = useRefreshAction(onRefresh);
-  const [pull] = useState(() => new Animated.Value(0));
+  const [pull] = useState(() => new TweenValue(0));
   const runRef = useRef(run);
   const refreshingRef = useRef(refreshing);
   useEffect(() => {
@@ -56,14 +60,14 @@ export function PullToRefresh({
     const move = (y: number): boolean => {
       if (startY === null) return false;
       distance = pullDistance(y - startY);
-      pull.setValue(distance);
+      pull.set(distance);
       return distance > 0;
     };
     const end = () => {
       if (startY === null) return;
       startY = null;
       if (distance >= pullThreshold) runRef.current();
-      else Animated.timing(pull, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+      else pull.animate(0, 150, easeInOut);
     };
 
     const onTouchStart = (e: TouchEvent) => {
@@ -108,16 +112,10 @@ export function PullToRefresh({
   }, [pull, scrollable]);
 
   useEffect(() => {
-    if (refreshing) {
-      Animated.timing(pull, {
-        toValue: pullThreshold,
-        duration: 100,
-        useNativeDriver: false,
-      }).start();
-    } else {
-      Animated.timing(pull, { toValue: 0, duration: 150, useNativeDriver: false }).start();
-    }
+    if (refreshing) pull.animate(pullThreshold, 100, easeInOut);
+    else pull.animate(0, 150, easeInOut);
   }, [pull, refreshing]);
+  useEffect(() => () => pull.stop(), [pull]);
 
   return (
     <View style={styles.fill}>
@@ -127,29 +125,20 @@ export function PullToRefresh({
   );
 }
 
-function RefreshIndicator({ pull, spinning }: { pull: Animated.Value; spinning: boolean }) {
+function RefreshIndicator({ pull, spinning }: { pull: TweenValue; spinning: boolean }) {
   const toolkit = useToolkitLocalizations();
-  const [spin] = useState(() => new Animated.Value(0));
+  const [spin] = useState(() => new TweenValue(0));
   useEffect(() => {
     if (!spinning) return undefined;
-    const loop = Animated.loop(
-      Animated.timing(spin, {
-        toValue: 1,
-        duration: 900,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
+    spin.set(0);
+    spin.animate(1, 900, linear, { loop: true });
+    return () => spin.stop();
   }, [spin, spinning]);
-  const rotatePull = pull.interpolate({
-    inputRange: [0, maxPull],
-    outputRange: ['0deg', '270deg'],
-  });
-  const rotateSpin = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const pulled = useSyncExternalStore(pull.subscribe, pull.getSnapshot);
+  const turn = useSyncExternalStore(spin.subscribe, spin.getSnapshot);
+  const rotate = spinning ? turn * 360 : interpolate(pulled, [0, maxPull], [0, 270]);
   return (
-    <Animated.View
+    <View
       pointerEvents="none"
       accessibilityRole={spinning ? 'progressbar' : undefined}
       accessibilityLabel={spinning ? toolkit.refreshIndicatorLabel : undefined}
@@ -157,11 +146,8 @@ function RefreshIndicator({ pull, spinning }: { pull: Animated.Value; spinning: 
       style={[
         styles.indicator,
         {
-          opacity: pull.interpolate({ inputRange: [0, 16, maxPull], outputRange: [0, 1, 1] }),
-          transform: [
-            { translateY: Animated.subtract(pull, indicatorSize) },
-            { rotate: spinning ? rotateSpin : rotatePull },
-          ],
+          opacity: interpolate(pulled, [0, 16, maxPull], [0, 1, 1]),
+          transform: [{ translateY: pulled - indicatorSize }, { rotate: `${rotate}deg` }],
         },
       ]}
     >
@@ -177,7 +163,7 @@ function RefreshIndicator({ pull, spinning }: { pull: Animated.Value; spinning: 
           strokeDasharray="42 100"
         />
       </Svg>
-    </Animated.View>
+    </View>
   );
 }
 
