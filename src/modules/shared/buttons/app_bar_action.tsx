@@ -6,8 +6,8 @@ import { touchTarget } from '../../../core/theme/theme';
 /**
  * The app's one icon button: a picture in a round 48 × 48 touch target, as app bars hold them.
  * A toggle (`checked` given) is a switch that says its state; `expanded` says whether the bar
- * or panel the button shows is open; `busy` that what it started is still under way. `style` places it, such as pulling the first or last one to the bar's
- * edge.
+ * or panel the button shows is open; `busy`, that what it started is still under way. `style`
+ * places it, such as pulling the first or last one to the bar's edge.
  */
 export function AppBarAction({
   label,
