@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test/render';
 import { advanceClock, withFakeClock } from '../../../test/screen_harness';
@@ -38,14 +38,13 @@ test('a press that takes a while shows the action busy, ignores a second press, 
   fireEvent.press(mapAction());
   expect(action).toHaveBeenCalledTimes(1);
 
-  await advanceClock(0).then(end);
-  await advanceClock(0);
+  await act(async () => end());
   expect(progress()).toBeNull();
   expect(mapAction().props.accessibilityState).toMatchObject({ busy: false });
   // Done, the action answers the next press again, and a quick one never shows as busy.
   fireEvent.press(mapAction());
   expect(action).toHaveBeenCalledTimes(2);
-  await advanceClock(0).then(end);
+  await act(async () => end());
   await advanceClock(MAP_ACTION_PROGRESS_DELAY_MS);
   expect(progress()).toBeNull();
 });
