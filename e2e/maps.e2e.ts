@@ -280,6 +280,52 @@ describe('stops map', () => {
     await page.context().close();
   });
 
+  test("the map action waits for the map's code, busy meanwhile, and a second press opens no second map", async () => {
+    const page = await app().newPage('ca-ES');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/stops_map_screen-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${app().url}/stops`);
+    await page.getByTestId('stops-list').locator('[data-testid^="saved-mark-"]').first().waitFor();
+    const action = page.getByRole('button', { name: 'Mostra al mapa' });
+    await action.click();
+    await page.locator('[data-testid="map-action"][aria-busy="true"]').waitFor();
+    assert.equal(pathOf(page), '/stops');
+    await action.click();
+    release();
+    await page.waitForURL((url) => url.pathname === '/stops/map');
+    await idleMap(page);
+    // One map above the list: back leads to the list itself.
+    await page.getByTestId('back-button').click();
+    await page.waitForURL((url) => url.pathname === '/stops');
+    await page.getByRole('heading', { name: 'Parades' }).waitFor();
+    assert.equal(await page.locator('[data-testid="map-action"][aria-busy="true"]').count(), 0);
+    assert.deepEqual(errorsOf(page), []);
+    await page.context().close();
+  });
+
+  test('a map whose code cannot be fetched opens on the error view, and its retry loads it', async () => {
+    const page = await app().newPage('ca-ES');
+    const chunk = /\/stops_map_screen-[0-9a-f]+\.js$/;
+    await page.route(chunk, (route) => route.abort());
+    await page.goto(`${app().url}/stops`);
+    await page.getByTestId('stops-list').locator('[data-testid^="saved-mark-"]').first().waitFor();
+    await page.getByTestId('map-action').click();
+    await page.waitForURL((url) => url.pathname === '/stops/map');
+    await page.getByTestId('request-error-view').waitFor();
+    await page.unroute(chunk);
+    await page.getByTestId('retry-button').focus();
+    await page.keyboard.press('Enter');
+    const map = await idleMap(page);
+    assert.ok(Number(await map.getAttribute('data-markers')) > 0);
+    await page.context().close();
+  });
+
   test("the saved stops' empty state goes back to the stops list under the map, search and all", async () => {
     const page = await app().newPage('ca-ES');
     const lists = requestsOf(page, 'getStopDetail');

@@ -29,6 +29,7 @@ import { useToolkitLocalizations } from '../l10n/toolkit_localizations';
 import { config } from '../core/config';
 import { Stop } from '../core/models/stop';
 import { retryableLazy, retryFailedLoads } from '../core/utils/retryable_lazy';
+import { StopsMapScreen } from '../modules/stops/stops_map_code';
 import { brandRed, screenBackground, textColor, white } from '../core/theme/theme';
 import { linkPrefixes } from '../core/router/link_prefixes';
 import { linkingScreens, locationFromState, stateFromLocation } from '../core/router/locations';
@@ -58,9 +59,6 @@ const StopLinesScreen = retryableLazy(() =>
 );
 const StopsScreen = retryableLazy(() =>
   import('../modules/stops/stops_screen').then((m) => m.StopsScreen),
-);
-const StopsMapScreen = retryableLazy(() =>
-  import('../modules/stops/stops_map_screen').then((m) => m.StopsMapScreen),
 );
 const QrScreen = retryableLazy(() => import('../modules/qr/qr_screen').then((m) => m.QrScreen));
 const NearStopsScreen = retryableLazy(() =>

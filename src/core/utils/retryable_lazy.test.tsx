@@ -83,3 +83,26 @@ test('a failed load is not started again until a retry asks for it', async () =>
   expect(await screen.findByText('loaded stops')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(2);
 });
+
+test('a screen whose code was loaded ahead shows in its first render, without the loading view', async () => {
+  const load = jest.fn(async () => Loaded);
+  const Screen = retryableLazy(load);
+  await Promise.all([Screen.load(), Screen.load()]);
+  renderInBoundary(Screen);
+  // A suspended boundary would show its fallback first and reveal the screen later.
+  expect(screen.getByText('loaded stops')).toBeOnTheScreen();
+  expect(screen.queryByText('loading')).toBeNull();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a load ahead that failed is the failure the screen shows, until a retry loads again', async () => {
+  const load = flakyChunk();
+  const Screen = retryableLazy(load);
+  await expect(Screen.load()).rejects.toThrow('failed');
+  renderInBoundary(Screen);
+  expect(await screen.findByText('retry')).toBeOnTheScreen();
+  expect(load).toHaveBeenCalledTimes(1);
+  await act(async () => fireEvent.press(screen.getByText('retry')));
+  expect(await screen.findByText('loaded stops')).toBeOnTheScreen();
+  expect(load).toHaveBeenCalledTimes(2);
+});

@@ -24,6 +24,7 @@ import { useSnackBar } from '../shared/overlays/snack_bar';
 import { StopCard } from '../shared/stop_list/stops_card';
 import { StopCardList } from '../shared/stop_list/stops_list';
 import { SearchableStopsFrame, useStopSearch } from '../shared/stop_list/stops_search';
+import { openStopsMapWhenLoaded } from '../stops/stops_map_code';
 
 export interface SavedStopsData {
   readonly lines: readonly Line[];
@@ -118,7 +119,9 @@ export function SavedStopsScreen() {
         title={l10n.msgSavedStopsTitle}
         search={search}
         onMap={(stops) =>
-          navigation.navigate('SavedStopsMap', { title: l10n.msgSavedStopsTitle, stops })
+          openStopsMapWhenLoaded(navigation, () =>
+            navigation.navigate('SavedStopsMap', { title: l10n.msgSavedStopsTitle, stops }),
+          )
         }
         snapshot={_futureDataLoader}
         onRefresh={handleRefresh}

@@ -13,6 +13,7 @@ import { useSavedMark } from '../shared/saved/saved_mark';
 import { StopCard } from '../shared/stop_list/stops_card';
 import { StopCardList } from '../shared/stop_list/stops_list';
 import { SearchableStopsFrame, useStopSearch } from '../shared/stop_list/stops_search';
+import { openStopsMapWhenLoaded } from './stops_map_code';
 
 type StopsNavigation = NavigationProp<StopsBranchParams & RootParams>;
 
@@ -48,7 +49,11 @@ export function StopsScreen() {
     <SearchableStopsFrame
       title={l10n.msgStopsTitle}
       search={search}
-      onMap={(stops) => navigation.navigate('StopsMap', { title: l10n.msgStopsTitle, stops })}
+      onMap={(stops) =>
+        openStopsMapWhenLoaded(navigation, () =>
+          navigation.navigate('StopsMap', { title: l10n.msgStopsTitle, stops }),
+        )
+      }
       snapshot={_futureDataLoader}
       onRefresh={_handleRefresh}
     >

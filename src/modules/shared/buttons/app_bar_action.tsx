@@ -6,8 +6,8 @@ import { touchTarget } from '../../../core/theme/theme';
 /**
  * The app's one icon button: a picture in a round 48 × 48 touch target, as app bars hold them.
  * A toggle (`checked` given) is a switch that says its state; `expanded` says whether the bar
- * or panel the button shows is open. `style` places it, such as pulling the first or last one to the bar's
- * edge.
+ * or panel the button shows is open; `busy`, that what it started is still under way. `style`
+ * places it, such as pulling the first or last one to the bar's edge.
  */
 export function AppBarAction({
   label,
@@ -15,6 +15,7 @@ export function AppBarAction({
   testID,
   checked,
   expanded,
+  busy,
   style,
   children,
 }: {
@@ -23,6 +24,7 @@ export function AppBarAction({
   testID: string;
   checked?: boolean;
   expanded?: boolean;
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
@@ -30,9 +32,10 @@ export function AppBarAction({
     <Pressable
       accessibilityRole={checked === undefined ? 'button' : 'switch'}
       accessibilityLabel={label}
-      accessibilityState={{ checked, expanded }}
+      accessibilityState={{ checked, expanded, busy }}
       aria-checked={checked}
       aria-expanded={expanded}
+      aria-busy={busy}
       onPress={onPress}
       style={[styles.action, style]}
       testID={testID}

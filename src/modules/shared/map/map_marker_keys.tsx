@@ -61,13 +61,13 @@ export function MarkerKeys({
         setPlaced(placedMarkers(map, markers));
       });
     };
+    // Placed with the camera at rest, not on every frame of a move: with a whole network in
+    // view that is thousands of buttons drawn again each frame, which slows the move itself.
     place();
-    map.on('move', place);
     map.on('resize', place);
     map.on('idle', place);
     return () => {
       if (frame !== null) cancelAnimationFrame(frame);
-      map.off('move', place);
       map.off('resize', place);
       map.off('idle', place);
     };

@@ -18,7 +18,8 @@ let loadedMap: PlatformMap | undefined;
  * that failed is forgotten, so that the next map tries again.
  */
 export function preloadStopMapView(): void {
-  platformMap ??= import('./platform_map').then(
+  if (platformMap !== undefined) return;
+  platformMap = import('./platform_map').then(
     (module) => {
       loadedMap = module.default;
       return module;
@@ -28,6 +29,9 @@ export function preloadStopMapView(): void {
       throw error;
     },
   );
+  // Started ahead of the map (by the map action), a failure is no unhandled one: the map that
+  // needs the library shows it.
+  platformMap.catch(() => undefined);
 }
 
 /**

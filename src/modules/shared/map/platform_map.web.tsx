@@ -199,11 +199,9 @@ class MyLocationControl implements IControl {
   }
 }
 
-async function addMarkerImage(map: MapLibreMap, png: Uint8Array): Promise<void> {
+function markerBitmap(png: Uint8Array): Promise<ImageBitmap> {
   const bytes = new Uint8Array(png);
-  const bitmap = await createImageBitmap(new Blob([bytes.buffer], { type: 'image/png' }));
-  // The bitmap is rendered for the screen's density: drawn at that ratio it is 41.04 × 53.28.
-  map.addImage(MARKER_IMAGE, bitmap, { pixelRatio: window.devicePixelRatio || 1 });
+  return createImageBitmap(new Blob([bytes.buffer], { type: 'image/png' }));
 }
 
 type LiveProps = StopMapViewProps & { toolkit: ToolkitLocalizations; snackBar: SnackBarMessenger };
@@ -263,42 +261,52 @@ function startMap(container: HTMLElement, props: () => LiveProps): MapLibreMap {
     },
   };
 
+  // Decoded while the style loads, and given to every style the map takes.
+  const bitmap = markerBitmap(icon.png);
+  // A picture that cannot be decoded is told when a style would take it, not as unhandled.
+  bitmap.catch(() => undefined);
   let ready = false;
-  map.on('load', () => {
-    void (async () => {
-      await addMarkerImage(map, icon.png);
-      map.addSource(MY_LOCATION_SOURCE, { type: 'geojson', data: myLocation.sourceData() });
-      map.addLayer({
-        id: MY_LOCATION_SOURCE,
-        type: 'circle',
-        source: MY_LOCATION_SOURCE,
-        paint: {
-          'circle-radius': 8,
-          'circle-color': '#4285F4',
-          'circle-stroke-color': '#FFFFFF',
-          'circle-stroke-width': 2,
-        },
-      });
-      map.addSource(MARKERS_SOURCE, { type: 'geojson', data: markersData(markers) });
-      map.addLayer({
-        id: MARKERS_LAYER,
-        type: 'symbol',
-        source: MARKERS_SOURCE,
-        layout: {
-          'icon-image': MARKER_IMAGE,
-          'icon-anchor': 'bottom',
-          'icon-allow-overlap': true,
-          'icon-ignore-placement': true,
-          // Upright whatever the rotation and tilt, later markers over earlier ones.
-          'icon-rotation-alignment': 'viewport',
-          'icon-pitch-alignment': 'viewport',
-          'symbol-z-order': 'source',
-        },
-      });
-      container.dataset.markers = String(markers.length);
-      ready = true;
-      props().onMapCreated(controller);
-    })().catch((error: unknown) => {
+  const addMarkers = (image: ImageBitmap) => {
+    // The bitmap is rendered for the screen's density: drawn at that ratio it is 41.04 × 53.28.
+    map.addImage(MARKER_IMAGE, image, { pixelRatio: window.devicePixelRatio || 1 });
+    map.addSource(MY_LOCATION_SOURCE, { type: 'geojson', data: myLocation.sourceData() });
+    map.addLayer({
+      id: MY_LOCATION_SOURCE,
+      type: 'circle',
+      source: MY_LOCATION_SOURCE,
+      paint: {
+        'circle-radius': 8,
+        'circle-color': '#4285F4',
+        'circle-stroke-color': '#FFFFFF',
+        'circle-stroke-width': 2,
+      },
+    });
+    map.addSource(MARKERS_SOURCE, { type: 'geojson', data: markersData(markers) });
+    map.addLayer({
+      id: MARKERS_LAYER,
+      type: 'symbol',
+      source: MARKERS_SOURCE,
+      layout: {
+        'icon-image': MARKER_IMAGE,
+        'icon-anchor': 'bottom',
+        'icon-allow-overlap': true,
+        'icon-ignore-placement': true,
+        // Upright whatever the rotation and tilt, later markers over earlier ones.
+        'icon-rotation-alignment': 'viewport',
+        'icon-pitch-alignment': 'viewport',
+        'symbol-z-order': 'source',
+      },
+    });
+    container.dataset.markers = String(markers.length);
+    if (ready) return;
+    ready = true;
+    props().onMapCreated(controller);
+  };
+  // Ready once its style is in, as a phone's map is ready before its tiles are drawn: the
+  // markers then load beside the style's own data, not after it. A style that replaces a failed
+  // one loads too, and takes the markers again.
+  map.on('style.load', () => {
+    bitmap.then(addMarkers).catch((error: unknown) => {
       container.dataset.mapError = error instanceof Error ? error.message : String(error);
     });
   });

@@ -10,7 +10,6 @@ import {
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import MapPicture from '../../../../assets/images/map.svg';
 import type { Stop } from '../../../core/models/stop';
 import {
   brandRed,
@@ -26,6 +25,7 @@ import { RefreshableFutureView, type LoadSnapshot } from '../loading/future_view
 import type { PullBindings } from '../loading/pull_to_refresh';
 import { BranchFrame } from '../frame/screen_frame';
 import { AppBarAction } from '../buttons/app_bar_action';
+import { MapAction } from '../map/map_action';
 import { filterStops, stopSearchIndex } from './stops_filter';
 
 /**
@@ -65,18 +65,17 @@ export function SearchableStopsFrame<T>({
 }: {
   title: string;
   search: StopSearch;
-  onMap: (stops: Stop[]) => void;
+  /** Opens the map; while what it gives is pending, the map action is busy. */
+  onMap: (stops: Stop[]) => Promise<void> | void;
   snapshot: LoadSnapshot<T>;
   onRefresh: () => Promise<unknown>;
   children: (data: T, pull: PullBindings) => ReactNode;
 }) {
   const { filteredStops, isSearching, toggleSearch } = search;
   // The map action reads the stops listed when pressed, so a keystroke leaves the app bar as drawn.
-  const mapPress = useRef(() => {});
+  const mapPress = useRef((): Promise<void> | void => undefined);
   useLayoutEffect(() => {
-    mapPress.current = () => {
-      if (filteredStops.length > 0) onMap(filteredStops);
-    };
+    mapPress.current = () => (filteredStops.length > 0 ? onMap(filteredStops) : undefined);
   });
   const openMap = useCallback(() => mapPress.current(), []);
   return (
@@ -123,7 +122,7 @@ const StopListActions = memo(function StopListActions({
 }: {
   isSearching: boolean;
   onSearch: () => void;
-  onMap: () => void;
+  onMap: () => Promise<void> | void;
 }) {
   const toolkit = useToolkitLocalizations();
   return (
@@ -136,9 +135,7 @@ const StopListActions = memo(function StopListActions({
       >
         <SearchPicture color={isSearching ? brandRed : textColor} />
       </AppBarAction>
-      <AppBarAction label={toolkit.showOnMapLabel} onPress={onMap} testID="map-action">
-        <MapPicture width={24} height={24} />
-      </AppBarAction>
+      <MapAction onPress={onMap} />
     </>
   );
 });
