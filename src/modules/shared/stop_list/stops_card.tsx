@@ -1,4 +1,4 @@
-import { Fragment, memo } from 'react';
+import { Fragment, memo, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import OutOfServicePicture from '../../../../assets/images/out_of_service.svg';
@@ -22,6 +22,12 @@ import {
   stopCardPadding as cardPadding,
   stopListInset,
 } from './stops_layout';
+
+const markSize = 24;
+const markGap = 8;
+/** The same elements in every card and every draw, which React then leaves as they are. */
+const wordBreak = <WordBreak />;
+const badgeBreak = <WordBreak inFlow />;
 
 /**
  * One stop: name and saved mark, then its number and either its line badges or the
@@ -67,34 +73,32 @@ export const StopCard = memo(function StopCard({
         style={styles.cardArea}
         testID={`stop-card-${stop.code}`}
       >
-        <View style={styles.firstRow}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-            {stop.name}
-          </Text>
-          <WordBreak />
-          {/* The mark's place: the mark itself is drawn over it, outside the card's control. */}
-          <View style={styles.mark} />
-        </View>
+        {/* The mark's place is kept free at the name's end: the mark itself is drawn over it,
+            outside the card's control. */}
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          {stop.name}
+        </Text>
+        {wordBreak}
         <View style={styles.secondRow}>
-          <View>
-            <Text style={styles.detail}>{l10n.msgStopNumberTitle}</Text>
-            <WordBreak />
-            <Text style={styles.detail}>{stop.code}</Text>
-          </View>
-          <WordBreak />
-          <View style={styles.trailing}>
-            {enabled ? (
-              // A new stop's badges start unscrolled.
-              <BadgeRow key={stop.code} code={stop.code} numbers={stop.lineNumbers} lines={lines} />
-            ) : (
-              <View style={styles.outOfService}>
-                <Text numberOfLines={1} style={styles.outOfServiceText}>
-                  {l10n.msgOutOfService}
-                </Text>
-                <OutOfServicePicture width={30} height={30} />
-              </View>
-            )}
-          </View>
+          {/* The label above the code, as one text of two lines: a line break keeps them apart
+              as words with no element between them. */}
+          <Text style={styles.detail}>
+            {l10n.msgStopNumberTitle}
+            {'\n'}
+            <Text>{stop.code}</Text>
+          </Text>
+          {wordBreak}
+          {enabled ? (
+            // A new stop's badges start unscrolled.
+            <BadgeRow key={stop.code} code={stop.code} numbers={stop.lineNumbers} lines={lines} />
+          ) : (
+            <View style={[styles.trailing, styles.outOfService]}>
+              <Text numberOfLines={1} style={styles.outOfServiceText}>
+                {l10n.msgOutOfService}
+              </Text>
+              <OutOfServicePicture width={30} height={30} />
+            </View>
+          )}
         </View>
       </InkWell>
       <SavedMark
@@ -135,29 +139,46 @@ function BadgeRow({
   lines: readonly Line[];
 }) {
   const width = useContentWidth();
-  const badges = numbers.map((number) => (
-    <Fragment key={number}>
-      {getStopLinesChild(number, lines)}
-      <WordBreak inFlow />
-    </Fragment>
-  ));
-  if (numbers.length * badgeWidth <= width - besideBadges - numberColumnWidth(code)) {
-    return <View style={styles.badgeRow}>{badges}</View>;
+  // Only the badges drawn take a place and a word break: a line with no badge leaves nothing.
+  const badges: ReactElement[] = [];
+  for (const number of numbers) {
+    const badge = getStopLinesChild(number, lines);
+    if (badge === null) continue;
+    badges.push(
+      <Fragment key={number}>
+        {badge}
+        {badgeBreak}
+      </Fragment>,
+    );
+  }
+  if (badges.length === 0) return null;
+  if (badges.length * badgeWidth <= width - besideBadges - numberColumnWidth(code)) {
+    return <View style={[styles.trailing, styles.badgeRow]}>{badges}</View>;
   }
   return (
-    // The card's name reads every line; a keyboard opens the stop to see them all.
-    <ScrollView
-      aria-hidden
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.badges}
-      contentContainerStyle={styles.badgesContent}
-      testID={`stop-badges-${code}`}
-    >
-      {badges}
-    </ScrollView>
+    <View style={styles.trailing}>
+      {/* The card's name reads every line; a keyboard opens the stop to see them all. */}
+      <ScrollView
+        aria-hidden
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.badges}
+        contentContainerStyle={styles.badgesContent}
+        testID={`stop-badges-${code}`}
+      >
+        {badges}
+      </ScrollView>
+    </View>
   );
 }
+
+/** One element of each for every mark and every draw: React skips them when a card's stop changes. */
+const savedPicture = (
+  <SavedSelectedPicture width={markSize} height={markSize} testID="saved-selected" />
+);
+const unsavedPicture = (
+  <SavedUnselectedPicture width={markSize} height={markSize} testID="saved-unselected" />
+);
 
 /**
  * The card's saved mark: a switch that says whether the stop is saved, or, on a saved stop's
@@ -187,11 +208,7 @@ function SavedMark({
       style={[styles.mark, styles.markOverCard]}
       testID={testID}
     >
-      {saved ? (
-        <SavedSelectedPicture width={24} height={24} testID="saved-selected" />
-      ) : (
-        <SavedUnselectedPicture width={24} height={24} testID="saved-unselected" />
-      )}
+      {saved ? savedPicture : unsavedPicture}
     </Pressable>
   );
 }
@@ -205,19 +222,20 @@ const styles = StyleSheet.create({
     backgroundColor: white,
   },
   cardArea: { flex: 1, padding: cardPadding },
-  firstRow: { height: nameLineHeight, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The mark's width and the gap before it stay free at the end of the name's line.
   name: {
     ...nunito(600),
-    flex: 1,
+    height: nameLineHeight,
+    marginRight: markGap + markSize,
     fontSize: fontSizes.lg,
     lineHeight: nameLineHeight,
     color: textColor,
   },
-  mark: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  mark: { width: markSize, height: markSize, alignItems: 'center', justifyContent: 'center' },
   // Where the first row puts the mark: at its end, centred on its line.
   markOverCard: {
     position: 'absolute',
-    top: cardPadding + (nameLineHeight - 24) / 2,
+    top: cardPadding + (nameLineHeight - markSize) / 2,
     right: cardPadding,
   },
   secondRow: { marginTop: rowGap, flexDirection: 'row', alignItems: 'center', gap: 16 },
@@ -230,8 +248,8 @@ const styles = StyleSheet.create({
   // The badges take only the space the number leaves them, and never draw over it.
   trailing: { flex: 1, minWidth: 0, alignItems: 'flex-end', overflow: 'hidden' },
   badges: { flexGrow: 0, height: 30, maxWidth: '100%' },
-  badgeRow: { flexDirection: 'row', height: 30 },
+  badgeRow: { flexDirection: 'row', justifyContent: 'flex-end', height: 30 },
   badgesContent: { padding: 0 },
-  outOfService: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  outOfService: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12 },
   outOfServiceText: { ...nunito(600), flexShrink: 1, fontSize: fontSizes.xs, color: brandRed },
 });

@@ -14,3 +14,14 @@ export function stopCardLayout(_data: unknown, index: number) {
   const length = stopCardHeight + stopCardGap;
   return { length, offset: stopListInset + length * index, index };
 }
+
+/**
+ * How many cards the list keeps built at its top, where a search shows them: those in a view of
+ * `visibleLength` and in the half view below it, as far as the list builds ahead of what is
+ * seen. With fewer, a search that shows more stops than the last one draws the rest a batch
+ * later, in another frame.
+ */
+export function stopCardsAtTop(visibleLength: number): number {
+  const length = stopCardHeight + stopCardGap;
+  return Math.max(1, Math.ceil((1.5 * visibleLength - stopListInset) / length));
+}
