@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -23,6 +23,106 @@ function pullDistance(dy: number): number {
 }
 
 /**
+ * The pull gesture of one scrollable. It is bound as the scrollable's handle comes and goes,
+ * not through state: a state set while the list is put on the page would build the list a
+ * second time before its first frame.
+ */
+class PullGesture {
+  refreshing = false;
+  run: () => void = () => undefined;
+  private unbind: () => void = () => undefined;
+
+  constructor(private readonly pull: TweenValue) {}
+
+  readonly bind = (scrollable: PullScrollable | null): void => {
+    this.release();
+    const node = scrollable?.getScrollableNode?.();
+    if (node instanceof HTMLElement) this.unbind = followPull(node, this.pull, this);
+  };
+
+  /** The refresh the gesture runs, and whether one is running, as the component has them. */
+  follow(run: () => void, refreshing: boolean): void {
+    this.run = run;
+    this.refreshing = refreshing;
+  }
+
+  release(): void {
+    this.unbind();
+    this.unbind = () => undefined;
+  }
+}
+
+/**
+ * Follows drags down from the top of `node`, the scrolled element, into `pull`, and runs the
+ * refresh when one is let go far enough. Returns what undoes it.
+ */
+function followPull(node: HTMLElement, pull: TweenValue, gesture: PullGesture): () => void {
+  node.style.overscrollBehaviorY = 'contain';
+  let startY: number | null = null;
+  let distance = 0;
+  let pointerId: number | null = null;
+
+  const begin = (y: number) => {
+    if (gesture.refreshing || node.scrollTop > 0) return false;
+    startY = y;
+    distance = 0;
+    return true;
+  };
+  const move = (y: number): boolean => {
+    if (startY === null) return false;
+    distance = pullDistance(y - startY);
+    pull.set(distance);
+    return distance > 0;
+  };
+  const end = () => {
+    if (startY === null) return;
+    startY = null;
+    if (distance >= pullThreshold) gesture.run();
+    else pull.animate(0, 150, easeInOut);
+  };
+
+  const onTouchStart = (e: TouchEvent) => {
+    const touch = e.touches[0];
+    if (e.touches.length === 1 && touch) begin(touch.clientY);
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const touch = e.touches[0];
+    if (touch && move(touch.clientY) && e.cancelable) e.preventDefault();
+  };
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.pointerType === 'touch' || e.button !== 0) return;
+    if (begin(e.clientY)) pointerId = e.pointerId;
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (e.pointerId !== pointerId) return;
+    if (move(e.clientY)) e.preventDefault();
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    if (e.pointerId !== pointerId) return;
+    pointerId = null;
+    end();
+  };
+  node.addEventListener('touchstart', onTouchStart, { passive: true });
+  node.addEventListener('touchmove', onTouchMove, { passive: false });
+  node.addEventListener('touchend', end);
+  node.addEventListener('touchcancel', end);
+  node.addEventListener('pointerdown', onPointerDown);
+  window.addEventListener('pointermove', onPointerMove);
+  window.addEventListener('pointerup', onPointerUp);
+  window.addEventListener('pointercancel', onPointerUp);
+  return () => {
+    node.removeEventListener('touchstart', onTouchStart);
+    node.removeEventListener('touchmove', onTouchMove);
+    node.removeEventListener('touchend', end);
+    node.removeEventListener('touchcancel', end);
+    node.removeEventListener('pointerdown', onPointerDown);
+    window.removeEventListener('pointermove', onPointerMove);
+    window.removeEventListener('pointerup', onPointerUp);
+    window.removeEventListener('pointercancel', onPointerUp);
+  };
+}
+
+/**
  * react-native-web has no pull-to-refresh, so the web build follows touch, pen and mouse drags
  * down from the top of a list scrolled to the top and shows the same indicator.
  */
@@ -33,83 +133,10 @@ export function PullToRefresh({
   onRefresh: () => Promise<unknown>;
   children: (bindings: PullBindings) => ReactNode;
 }) {
-  const [scrollable, setScrollable] = useState<PullScrollable | null>(null);
   const { refreshing, run } = useRefreshAction(onRefresh);
   const [pull] = useState(() => new TweenValue(0));
-  const runRef = useRef(run);
-  const refreshingRef = useRef(refreshing);
-  useEffect(() => {
-    runRef.current = run;
-    refreshingRef.current = refreshing;
-  }, [run, refreshing]);
-
-  useEffect(() => {
-    const node = scrollable?.getScrollableNode?.();
-    if (!(node instanceof HTMLElement)) return undefined;
-    node.style.overscrollBehaviorY = 'contain';
-    let startY: number | null = null;
-    let distance = 0;
-    let pointerId: number | null = null;
-
-    const begin = (y: number) => {
-      if (refreshingRef.current || node.scrollTop > 0) return false;
-      startY = y;
-      distance = 0;
-      return true;
-    };
-    const move = (y: number): boolean => {
-      if (startY === null) return false;
-      distance = pullDistance(y - startY);
-      pull.set(distance);
-      return distance > 0;
-    };
-    const end = () => {
-      if (startY === null) return;
-      startY = null;
-      if (distance >= pullThreshold) runRef.current();
-      else pull.animate(0, 150, easeInOut);
-    };
-
-    const onTouchStart = (e: TouchEvent) => {
-      const touch = e.touches[0];
-      if (e.touches.length === 1 && touch) begin(touch.clientY);
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      const touch = e.touches[0];
-      if (touch && move(touch.clientY) && e.cancelable) e.preventDefault();
-    };
-    const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType === 'touch' || e.button !== 0) return;
-      if (begin(e.clientY)) pointerId = e.pointerId;
-    };
-    const onPointerMove = (e: PointerEvent) => {
-      if (e.pointerId !== pointerId) return;
-      if (move(e.clientY)) e.preventDefault();
-    };
-    const onPointerUp = (e: PointerEvent) => {
-      if (e.pointerId !== pointerId) return;
-      pointerId = null;
-      end();
-    };
-    node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('touchmove', onTouchMove, { passive: false });
-    node.addEventListener('touchend', end);
-    node.addEventListener('touchcancel', end);
-    node.addEventListener('pointerdown', onPointerDown);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
-    window.addEventListener('pointercancel', onPointerUp);
-    return () => {
-      node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('touchmove', onTouchMove);
-      node.removeEventListener('touchend', end);
-      node.removeEventListener('touchcancel', end);
-      node.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerUp);
-    };
-  }, [pull, scrollable]);
+  const [gesture] = useState(() => new PullGesture(pull));
+  useEffect(() => gesture.follow(run, refreshing), [gesture, run, refreshing]);
 
   useEffect(() => {
     if (refreshing) pull.animate(pullThreshold, 100, easeInOut);
@@ -119,10 +146,21 @@ export function PullToRefresh({
 
   return (
     <View style={styles.fill}>
-      {children({ ref: setScrollable, retry: run })}
-      <RefreshIndicator pull={pull} spinning={refreshing} />
+      {children({ ref: gesture.bind, retry: run })}
+      <IndicatorSlot pull={pull} spinning={refreshing} />
     </View>
   );
+}
+
+/**
+ * At rest the indicator is out of sight, so it is first built when the list is first pulled or
+ * refreshed, and kept from then on.
+ */
+function IndicatorSlot({ pull, spinning }: { pull: TweenValue; spinning: boolean }) {
+  const pulled = useSyncExternalStore(pull.subscribe, () => pull.getSnapshot() > 0);
+  const [needed, setNeeded] = useState(false);
+  if ((pulled || spinning) && !needed) setNeeded(true);
+  return needed || pulled || spinning ? <RefreshIndicator pull={pull} spinning={spinning} /> : null;
 }
 
 function RefreshIndicator({ pull, spinning }: { pull: TweenValue; spinning: boolean }) {
