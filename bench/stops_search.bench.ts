@@ -13,9 +13,12 @@
  *
  * `--build DIR` measures that copy of an export instead of dist/web. With `--base DIR` (a copy of
  * an earlier export) each run types into that build too, the two in turn, so both see the same
- * machine load.
+ * machine load. `--slowest` also lists, per build, the keys that make its slowest 5 %: which key
+ * of which search, its input's own task, and when after the key each change to the list came, so
+ * that a change landing frames later (a batch of the list) stands apart from a slow task.
  *
  *   npx tsx bench/stops_search.bench.ts [--runs 3] [--cpu-slowdown 1] [--build DIR] [--base DIR]
+ *     [--slowest]
  */
 
 import { launchChromium } from '../tools/chromium';
@@ -45,7 +48,7 @@ const SEARCHES = [
  */
 const instrument = `
 (() => {
-  const state = { firstCardPainted: Number.NaN, samples: [], field: [], work: [], unchanged: 0 };
+  const state = { firstCardPainted: Number.NaN, samples: [], field: [], work: [], unchanged: 0, changes: [] };
   window.__stopsBench = state;
   const afterPaint = (done) =>
     requestAnimationFrame(() => {
@@ -69,7 +72,9 @@ const instrument = `
     let changes = 0;
     let listPainted = Number.NaN;
     let firstPainted = Number.NaN;
+    const changedAt = [];
     const watch = new MutationObserver(() => {
+      changedAt.push(performance.now() - pressedAt);
       const change = ++changes;
       afterPaint((at) => { if (change === changes) listPainted = at; });
     });
@@ -83,6 +88,7 @@ const instrument = `
       watch.disconnect();
       state.field.push(firstPainted - pressedAt);
       if (changes === 0) state.unchanged++;
+      state.changes.push(changedAt);
       state.samples.push((changes === 0 ? firstPainted : listPainted) - pressedAt);
     }, ${SETTLE_MS});
   }, true);
@@ -95,12 +101,22 @@ interface BenchState {
   field: number[];
   work: number[];
   unchanged: number;
+  /** Per key, when after it each change to the list was seen. */
+  changes: number[][];
 }
 
 declare global {
   interface Window {
     __stopsBench: BenchState;
   }
+}
+
+interface KeyRecord {
+  readonly run: number;
+  readonly search: string;
+  /** The key: the letter typed, or "⌫" for the clear. */
+  readonly key: string;
+  readonly changedAt: readonly number[];
 }
 
 interface Build {
@@ -110,6 +126,8 @@ interface Build {
   readonly field: number[];
   readonly work: number[];
   readonly firstPaints: number[];
+  /** Per key, in the order of `keystrokes`: run, search, key and the list's changes. */
+  readonly keys: KeyRecord[];
   unchanged: number;
   stopCount: number;
 }
@@ -118,6 +136,7 @@ async function typeInto(
   browser: Awaited<ReturnType<typeof launchChromium>>,
   build: Build,
   slowdown: number,
+  run: number,
 ): Promise<void> {
   const service = await serveWebBuild(FEED, build.dir);
   try {
@@ -157,10 +176,15 @@ async function typeInto(
       await press();
       await page.waitForFunction((n) => window.__stopsBench.samples.length > n, before);
     };
+    const typed: { search: string; key: string }[] = [];
     for (const text of SEARCHES) {
-      for (const key of text) await keyDone(() => page.keyboard.type(key));
+      for (const key of text) {
+        typed.push({ search: text, key });
+        await keyDone(() => page.keyboard.type(key));
+      }
       // Clearing is a keystroke too: select all, then delete.
       await page.keyboard.press('ControlOrMeta+A');
+      typed.push({ search: text, key: '⌫' });
       await keyDone(() => page.keyboard.press('Backspace'));
     }
     const {
@@ -168,7 +192,16 @@ async function typeInto(
       field: fieldTimes,
       work,
       unchanged,
+      changes,
     } = await page.evaluate(() => window.__stopsBench);
+    samples.forEach((_, i) =>
+      build.keys.push({
+        run,
+        search: typed[i]?.search ?? '?',
+        key: typed[i]?.key ?? '?',
+        changedAt: changes[i] ?? [],
+      }),
+    );
     build.keystrokes.push(...samples);
     build.field.push(...fieldTimes);
     build.work.push(...work);
@@ -204,6 +237,26 @@ function summary(build: Build, runs: number): void {
   );
 }
 
+/** The keys at or above the 95th percentile, slowest first. */
+function slowest(build: Build): void {
+  const fmt = (ms: number) => ms.toFixed(1);
+  const p95 = quantile(build.keystrokes, 0.95);
+  const indices = build.keystrokes
+    .map((ms, i) => ({ ms, i }))
+    .filter(({ ms }) => ms >= p95)
+    .sort((a, b) => b.ms - a.ms);
+  console.log(`  ${build.label}: the slowest 5 % (≥ ${fmt(p95)} ms)`);
+  for (const { ms, i } of indices) {
+    const key = build.keys[i];
+    const at = key?.changedAt.map(fmt).join(', ') || 'none';
+    const place = key === undefined ? '?' : `run ${key.run + 1}, "${key.search}" ${key.key}`;
+    console.log(
+      `    ${fmt(ms)} ms  ${place}: own task ${fmt(build.work[i] ?? Number.NaN)} ms, ` +
+        `list changed at ${at} ms`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
   const runs = numberOption('runs', 3);
   const slowdown = numberOption('cpu-slowdown', 1);
@@ -213,6 +266,7 @@ async function main(): Promise<void> {
     field: [],
     work: [],
     firstPaints: [],
+    keys: [],
     unchanged: 0,
     stopCount: 0,
   });
@@ -223,11 +277,15 @@ async function main(): Promise<void> {
   if (base !== undefined) builds.push({ label: `baseline ${base}`, dir: base, ...fresh() });
   const browser = await launchChromium();
   try {
-    await inTurn(builds, runs, (build) => typeInto(browser, build, slowdown));
+    await inTurn(builds, runs, (build, run) => typeInto(browser, build, slowdown, run));
   } finally {
     await browser.close();
   }
   for (const build of builds) summary(build, runs);
+  if (process.argv.includes('--slowest')) {
+    console.log('\nKeys of the slowest 5 %, with when the list changed after each:');
+    for (const build of builds) slowest(build);
+  }
 }
 
 main().catch((error: unknown) => {
