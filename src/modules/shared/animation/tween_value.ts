@@ -4,9 +4,14 @@
  * each frame, so the same curve over the same time draws the same motion, without Animated's
  * code on the first screen.
  */
+import { Easing as Curves } from 'react-native';
+
 export type Easing = (t: number) => number;
 
 export const linear: Easing = (t) => t;
+
+/** Animated.timing's curve when it is given none. */
+export const animatedDefaultEasing: Easing = Curves.inOut(Curves.ease);
 
 export class TweenValue {
   private current: number;
@@ -15,10 +20,6 @@ export class TweenValue {
 
   constructor(initial: number) {
     this.current = initial;
-  }
-
-  get value(): number {
-    return this.current;
   }
 
   /** For useSyncExternalStore. */

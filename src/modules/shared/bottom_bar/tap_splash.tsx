@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
-import { splashDurationMs } from './tap_splash_timing';
+import { splashDurationMs, splashOpacity } from './tap_splash_timing';
 
 /**
  * A tap's splash: it grows from nothing to its full size, fading in the last part, and then
@@ -25,7 +25,7 @@ export function TapSplash({ style, onEnd }: { style: StyleProp<ViewStyle>; onEnd
       style={[
         style,
         {
-          opacity: progress.interpolate({ inputRange: [0, 0.6, 1], outputRange: [1, 1, 0] }),
+          opacity: progress.interpolate(splashOpacity),
           transform: [{ scale: progress }],
         },
       ]}

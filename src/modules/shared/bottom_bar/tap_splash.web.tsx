@@ -1,11 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Easing, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { interpolate, TweenValue } from '../animation/tween_value';
-import { splashDurationMs } from './tap_splash_timing';
-
-/** Animated.timing's curve when it is given none, which the phones' splash runs on. */
-const easeInOut = Easing.inOut(Easing.ease);
+import { animatedDefaultEasing, interpolate, TweenValue } from '../animation/tween_value';
+import { splashDurationMs, splashOpacity } from './tap_splash_timing';
 
 /** The web's tap splash: the phones' curve and timing, stepped without Animated. */
 export function TapSplash({ style, onEnd }: { style: StyleProp<ViewStyle>; onEnd: () => void }) {
@@ -15,7 +12,9 @@ export function TapSplash({ style, onEnd }: { style: StyleProp<ViewStyle>; onEnd
     onEndRef.current = onEnd;
   }, [onEnd]);
   useEffect(() => {
-    progress.animate(1, splashDurationMs, easeInOut, { onEnd: () => onEndRef.current() });
+    progress.animate(1, splashDurationMs, animatedDefaultEasing, {
+      onEnd: () => onEndRef.current(),
+    });
     return () => progress.stop();
   }, [progress]);
   const value = useSyncExternalStore(progress.subscribe, progress.getSnapshot);
@@ -24,7 +23,7 @@ export function TapSplash({ style, onEnd }: { style: StyleProp<ViewStyle>; onEnd
       style={[
         style,
         {
-          opacity: interpolate(value, [0, 0.6, 1], [1, 1, 0]),
+          opacity: interpolate(value, splashOpacity.inputRange, splashOpacity.outputRange),
           transform: [{ scale: value }],
         },
       ]}

@@ -1,10 +1,10 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useToolkitLocalizations } from '../../../l10n/toolkit_localizations';
 import { brandRed, shadowColors, white } from '../../../core/theme/theme';
-import { interpolate, linear, TweenValue } from '../animation/tween_value';
+import { animatedDefaultEasing, interpolate, linear, TweenValue } from '../animation/tween_value';
 import { useRefreshAction, type PullBindings, type PullScrollable } from './refresh_action';
 
 export type { PullBindings };
@@ -13,9 +13,6 @@ export type { PullBindings };
 const pullThreshold = 64;
 const maxPull = 100;
 const indicatorSize = 40;
-
-/** Animated.timing's curve when it is given none. */
-const easeInOut = Easing.inOut(Easing.ease);
 
 /** Pulled distance in pixels, damped as a finger pulls a native list. */
 function pullDistance(dy: number): number {
@@ -78,7 +75,7 @@ function followPull(node: HTMLElement, pull: TweenValue, gesture: PullGesture): 
     if (startY === null) return;
     startY = null;
     if (distance >= pullThreshold) gesture.run();
-    else pull.animate(0, 150, easeInOut);
+    else pull.animate(0, 150, animatedDefaultEasing);
   };
 
   const onTouchStart = (e: TouchEvent) => {
@@ -102,23 +99,24 @@ function followPull(node: HTMLElement, pull: TweenValue, gesture: PullGesture): 
     pointerId = null;
     end();
   };
-  node.addEventListener('touchstart', onTouchStart, { passive: true });
-  node.addEventListener('touchmove', onTouchMove, { passive: false });
-  node.addEventListener('touchend', end);
-  node.addEventListener('touchcancel', end);
-  node.addEventListener('pointerdown', onPointerDown);
-  window.addEventListener('pointermove', onPointerMove);
-  window.addEventListener('pointerup', onPointerUp);
-  window.addEventListener('pointercancel', onPointerUp);
+  // A mouse or pen drag goes on outside the list, so its moves and its end are the window's.
+  const listeners: [EventTarget, string, (event: never) => void, AddEventListenerOptions?][] = [
+    [node, 'touchstart', onTouchStart, { passive: true }],
+    [node, 'touchmove', onTouchMove, { passive: false }],
+    [node, 'touchend', end],
+    [node, 'touchcancel', end],
+    [node, 'pointerdown', onPointerDown],
+    [window, 'pointermove', onPointerMove],
+    [window, 'pointerup', onPointerUp],
+    [window, 'pointercancel', onPointerUp],
+  ];
+  for (const [target, type, listener, options] of listeners) {
+    target.addEventListener(type, listener as EventListener, options);
+  }
   return () => {
-    node.removeEventListener('touchstart', onTouchStart);
-    node.removeEventListener('touchmove', onTouchMove);
-    node.removeEventListener('touchend', end);
-    node.removeEventListener('touchcancel', end);
-    node.removeEventListener('pointerdown', onPointerDown);
-    window.removeEventListener('pointermove', onPointerMove);
-    window.removeEventListener('pointerup', onPointerUp);
-    window.removeEventListener('pointercancel', onPointerUp);
+    for (const [target, type, listener] of listeners) {
+      target.removeEventListener(type, listener as EventListener);
+    }
   };
 }
 
@@ -139,8 +137,8 @@ export function PullToRefresh({
   useEffect(() => gesture.follow(run, refreshing), [gesture, run, refreshing]);
 
   useEffect(() => {
-    if (refreshing) pull.animate(pullThreshold, 100, easeInOut);
-    else pull.animate(0, 150, easeInOut);
+    if (refreshing) pull.animate(pullThreshold, 100, animatedDefaultEasing);
+    else pull.animate(0, 150, animatedDefaultEasing);
   }, [pull, refreshing]);
   useEffect(() => () => pull.stop(), [pull]);
 

@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
     color: textColor,
   },
   mark: { width: markSize, height: markSize, alignItems: 'center', justifyContent: 'center' },
-  // Where the first row puts the mark: at its end, centred on its line.
+  // Over the place the name's line keeps free at its end, centred on that line.
   markOverCard: {
     position: 'absolute',
     top: cardPadding + (nameLineHeight - markSize) / 2,
